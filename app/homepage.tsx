@@ -1,0 +1,181 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
+import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Appbar, Button, Card } from 'react-native-paper';
+
+import { tileImages } from '../images';
+import { openPage, type PortalPage, type RootNavigation } from './navigation';
+import { showMenu, type MenuEntry } from './popup-menu';
+import { PortalBaseUrl } from './settings';
+import { AlertDialog, DialogText, DialogTitle, showDialog } from './show-dialog';
+import { BrandColor } from './theme';
+
+interface Tile {
+  title: string;
+  imagePath: string;
+  subtitle: string;
+  page: PortalPage;
+}
+
+function searchPage(path: string, title: string): PortalPage {
+  return { screen: 'WebPageScreen', params: { url: PortalBaseUrl + path, title } };
+}
+
+export const tiles: readonly Tile[] = [
+  {
+    title: 'OLD SURVEY RECORDS',
+    imagePath: 'images/khasra.png',
+    subtitle: 'പഴയ സർവേ രേഖകൾ',
+    page: searchPage('/oldsurvey.php', 'OLD SURVEY RECORDS'),
+  },
+  {
+    title: 'RESURVEY RECORDS',
+    imagePath: 'images/report.png',
+    subtitle: 'റീസർവേ രേഖകൾ',
+    page: searchPage('/newsurvey.php', 'RESURVEY RECORDS'),
+  },
+  {
+    title: 'DISTRICT MAPS',
+    imagePath: 'images/map.png',
+    subtitle: 'കർശനമായ മാപ്പുകൾ',
+    page: searchPage('/districtsearch.php', 'DISTRICT MAPS'),
+  },
+  {
+    title: 'Open Website',
+    imagePath: 'images/website.png',
+    subtitle: 'വെബ്സൈറ്റ് തുറക്കുക',
+    page: { screen: 'WebsiteScreen', params: { url: `${PortalBaseUrl}/index.php`, title: 'Website' } },
+  },
+];
+
+const COLUMNS = 3;
+const ROW_SPACING = 3;
+const COLUMN_SPACING = 5;
+const CELL_ASPECT_RATIO = 5 / 6;
+const IMAGE_WIDTH = 25;
+
+/** The menu's entries, built anew at each opening. */
+function menuEntries(_navigation: RootNavigation): MenuEntry[] {
+  return [];
+}
+
+function askToExit(navigation: RootNavigation): Promise<boolean | undefined> {
+  return showDialog<boolean>(navigation, (close) => (
+    <AlertDialog
+      title={<DialogTitle bold>Are You Sure?</DialogTitle>}
+      content={<DialogText>Do you want to exit an App</DialogText>}
+      actions={
+        <>
+          <Button mode="text" onPress={() => close(true)}>
+            Yas
+          </Button>
+          <Button mode="text" onPress={() => close(false)}>
+            No
+          </Button>
+        </>
+      }
+    />
+  ));
+}
+
+export function Homepage() {
+  const navigation = useNavigation<RootNavigation>();
+  const { width } = useWindowDimensions();
+  const dots = useRef<View>(null);
+
+  // Only while home is the top route: over a dialog, the menu or a page, back belongs to them.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        void askToExit(navigation).then((answer) => {
+          if (answer === true) BackHandler.exitApp();
+        });
+        return true;
+      });
+      return () => subscription.remove();
+    }, [navigation]),
+  );
+
+  const openMenu = () => {
+    dots.current?.measureInWindow((x, y, dotsWidth, dotsHeight) => {
+      showMenu(navigation, { top: y + dotsHeight, right: Math.max(0, width - x - dotsWidth) }, () =>
+        menuEntries(navigation),
+      );
+    });
+  };
+
+  // Floored so that rounding never pushes the third cell onto a new row.
+  const cellWidth = Math.floor((width - COLUMN_SPACING * (COLUMNS - 1)) / COLUMNS);
+
+  return (
+    <View style={styles.screen}>
+      <Appbar.Header style={styles.appBar} mode="center-aligned">
+        <Appbar.Content title="Varnesto" titleStyle={styles.bold} />
+        {/* The icon button around the dots only gives press feedback; the dots open the menu. */}
+        <Appbar.Action
+          size={24}
+          accessibilityLabel="More options"
+          onPress={() => {}}
+          icon={({ color }) => (
+            <Pressable ref={dots} onPress={openMenu} accessibilityRole="button" accessibilityLabel="Open menu">
+              <MaterialCommunityIcons name="dots-vertical" size={20} color={color} />
+            </Pressable>
+          )}
+        />
+      </Appbar.Header>
+      <ScrollView>
+        <View style={styles.grid}>
+          {tiles.map((tile) => (
+            <View key={tile.title} style={{ width: cellWidth, height: cellWidth / CELL_ASPECT_RATIO }}>
+              <QuorlinCard {...tile} />
+            </View>
+          ))}
+        </View>
+        <View style={styles.band} />
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One service tile: image, English label, Malayalam label; a tap opens its page. */
+export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {
+  const navigation = useNavigation<RootNavigation>();
+  const { height } = useWindowDimensions();
+  const image = tileImages[imagePath];
+
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => openPage(navigation, page)}
+      accessibilityRole="button"
+      accessibilityLabel={`${title}, ${subtitle}`}
+    >
+      <Card elevation={5} style={styles.card} contentStyle={styles.cardContent}>
+        <Image
+          source={image?.source}
+          style={{ width: IMAGE_WIDTH, height: IMAGE_WIDTH / (image?.aspectRatio ?? 1) }}
+        />
+        <Text style={[styles.title, { fontSize: height / 50 }]} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={[styles.subtitle, { fontSize: height / 65 }]} numberOfLines={2}>
+          {subtitle}
+        </Text>
+      </Card>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  appBar: { backgroundColor: BrandColor },
+  bold: { fontWeight: '700' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_SPACING, columnGap: COLUMN_SPACING },
+  band: { height: 90 },
+  tile: { flex: 1 },
+  card: { flex: 1, margin: 4 },
+  cardContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { fontWeight: '700', textAlign: 'center', color: 'black' },
+  subtitle: { textAlign: 'center', color: 'black' },
+});

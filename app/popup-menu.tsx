@@ -1,0 +1,68 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Surface } from 'react-native-paper';
+
+import type { RootNavigation, RootStackParamList } from './navigation';
+import { pushOverlay, useOverlayContent } from './overlay-routes';
+
+export interface MenuEntry {
+  label: string;
+  height: number;
+  onPress: () => void;
+}
+
+export interface MenuAnchor {
+  top: number;
+  right: number;
+}
+
+/** Opens the popup menu with fresh entries from the builder, anchored at the given place. */
+export function showMenu(navigation: RootNavigation, anchor: MenuAnchor, itemBuilder: () => MenuEntry[]): void {
+  const entries = itemBuilder();
+  void pushOverlay(navigation, 'Menu', anchor, (close) => <MenuSurface entries={entries} onDismiss={close} />);
+}
+
+// A tap on an entry beside its button closes the menu; the button itself takes its
+// own taps, so pressing it runs the entry's action and leaves the menu open.
+function MenuSurface({ entries, onDismiss }: { entries: MenuEntry[]; onDismiss: () => void }) {
+  return (
+    <Surface style={styles.menu} elevation={3} accessibilityRole="menu">
+      {entries.map((entry) => (
+        <Pressable
+          key={entry.label}
+          style={[styles.entry, { height: entry.height }]}
+          onPress={onDismiss}
+          accessibilityRole="menuitem"
+          accessibilityLabel={entry.label}
+        >
+          <Button mode="text" onPress={entry.onPress}>
+            {entry.label}
+          </Button>
+        </Pressable>
+      ))}
+    </Surface>
+  );
+}
+
+/** The menu route: a clear barrier that closes the menu, with the menu at its anchor. */
+export function MenuRoute({ navigation, route }: StackScreenProps<RootStackParamList, 'Menu'>) {
+  const content = useOverlayContent(navigation, route.params);
+  const { top, right } = route.params;
+  return (
+    <View style={styles.fill}>
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        accessibilityLabel="Close menu"
+        onPress={() => navigation.goBack()}
+      />
+      <View style={[styles.anchor, { top, right }]}>{content}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  anchor: { position: 'absolute' },
+  menu: { minWidth: 112, paddingVertical: 8, borderRadius: 4 },
+  entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+});

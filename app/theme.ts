@@ -1,0 +1,7 @@
+import { MD3LightTheme } from 'react-native-paper';
+
+/** App bars and the page spinner. */
+export const BrandColor = '#F15959';
+
+/** The default light Material theme: the device's dark mode is ignored. */
+export const AppTheme = MD3LightTheme;

@@ -1,0 +1,20 @@
+// `npm run demo`: builds the web app against the local sample portal and serves both.
+const path = require('node:path');
+
+const { buildWeb, root, samplePortalSettings } = require('./build-web');
+const { startServer } = require('./serve');
+
+async function demo() {
+  const port = Number(process.env.PORT ?? 8080);
+  const origin = `http://127.0.0.1:${port}`;
+  const outDir = path.join(root, 'dist');
+  console.log('Building the web app…');
+  buildWeb({ outDir, env: samplePortalSettings(origin) });
+  await startServer({ appDir: outDir, port });
+  console.log(`Varnesto is running at ${origin}/ (Ctrl+C stops it)`);
+}
+
+demo().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
