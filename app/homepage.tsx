@@ -125,14 +125,18 @@ export function Homepage() {
         />
       </Appbar.Header>
       <ScrollView>
-        <View style={styles.grid}>
+        <View style={styles.grid} testID="tile-grid">
           {tiles.map((tile) => (
-            <View key={tile.title} style={{ width: cellWidth, height: cellWidth / CELL_ASPECT_RATIO }}>
+            <View
+              key={tile.title}
+              testID="tile-cell"
+              style={{ width: cellWidth, height: cellWidth / CELL_ASPECT_RATIO }}
+            >
               <QuorlinCard {...tile} />
             </View>
           ))}
         </View>
-        <View style={styles.band} />
+        <View style={styles.band} testID="home-band" />
       </ScrollView>
     </View>
   );

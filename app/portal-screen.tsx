@@ -29,6 +29,7 @@ export function PortalScreenLayout({ title, isLoading, onBack, children }: Porta
         )}
         <View
           style={[StyleSheet.absoluteFill, isLoading && styles.hidden]}
+          testID="page-layer"
           pointerEvents={isLoading ? 'none' : 'auto'}
           aria-hidden={isLoading}
         >

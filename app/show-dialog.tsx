@@ -44,15 +44,12 @@ interface AlertDialogProps {
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const { colors } = useTheme();
   return (
-    <Surface
-      style={[styles.dialog, { backgroundColor: colors.elevation.level3 }]}
-      elevation={3}
-      accessibilityRole="alert"
-      aria-modal
-    >
-      <View style={styles.title}>{title}</View>
-      <View style={styles.content}>{content}</View>
-      <View style={styles.actions}>{actions}</View>
+    <Surface style={[styles.dialog, { backgroundColor: colors.elevation.level3 }]} elevation={3}>
+      <View style={styles.column} accessibilityRole="alert" aria-modal>
+        <View style={styles.title}>{title}</View>
+        <View style={styles.content}>{content}</View>
+        <View style={styles.actions}>{actions}</View>
+      </View>
     </Surface>
   );
 }
@@ -87,8 +84,8 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     paddingTop: 24,
     paddingBottom: 24,
-    overflow: 'hidden',
   },
+  column: { flexShrink: 1 },
   title: { paddingHorizontal: 24, paddingBottom: 16 },
   // Shrinks and clips: a text too long for the screen is cut at the bottom, never scrolled.
   content: { paddingHorizontal: 24, flexShrink: 1, overflow: 'hidden' },

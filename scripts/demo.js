@@ -10,7 +10,7 @@ async function demo() {
   const outDir = path.join(root, 'dist');
   console.log('Building the web app…');
   buildWeb({ outDir, env: samplePortalSettings(origin) });
-  await startServer({ appDir: outDir, port });
+  await startServer({ appDir: outDir, port, portalDelayMs: 300 });
   console.log(`Varnesto is running at ${origin}/ (Ctrl+C stops it)`);
 }
 

@@ -39,14 +39,19 @@ function portalPage(title) {
   return fs.readFileSync(path.join(portalDir, 'page.html'), 'utf8').replaceAll('{{TITLE}}', title);
 }
 
-/** Starts the server; `requests` records each portal path as it arrives, with its time. */
-function startServer({ appDir, port = 0, host = '127.0.0.1' }) {
+/**
+ * Starts the server; `requests` records each portal path as it arrives, with its time.
+ * `portalDelayMs` makes the portal answer as slowly as a real one over a phone link.
+ */
+function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0 }) {
   const requests = [];
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     if (pathname in portalPages) {
       requests.push({ path: pathname, at: Date.now() });
-      res.writeHead(200, { 'content-type': types['.html'] }).end(portalPage(portalPages[pathname]));
+      setTimeout(() => {
+        res.writeHead(200, { 'content-type': types['.html'] }).end(portalPage(portalPages[pathname]));
+      }, portalDelayMs);
     } else if (pathname === '/privacy-policy-39/privacy.html') {
       sendFile(res, path.join(portalDir, 'privacy.html'));
     } else if (pathname.startsWith('/files/')) {

@@ -57,17 +57,18 @@ export function PortalWebView(props: PortalWebViewProps) {
       }
       const page = doc.defaultView;
       const address = doc.location.href;
-      const onPageHide = () => events.current.onLoadStart(address);
+      // beforeunload comes as the navigation starts, pagehide only once the next page has arrived.
+      const onLeave = () => events.current.onLoadStart(address);
       const onClick = (event: MouseEvent) => {
         const link = (event.target as Element | null)?.closest?.('a[download]') as HTMLAnchorElement | null;
         if (!link) return;
         event.preventDefault();
         events.current.onDownload(link.href);
       };
-      page?.addEventListener('pagehide', onPageHide);
+      page?.addEventListener('beforeunload', onLeave);
       doc.addEventListener('click', onClick, true);
       leavePage = () => {
-        page?.removeEventListener('pagehide', onPageHide);
+        page?.removeEventListener('beforeunload', onLeave);
         doc.removeEventListener('click', onClick, true);
       };
       events.current.onProgress(100);

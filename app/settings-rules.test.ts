@@ -1,0 +1,58 @@
+import { defaultSettings, parseSettings, SettingError, type SettingName } from './settings-rules';
+
+describe('build-time settings', () => {
+  it('falls back to defaults on example hosts, all valid', () => {
+    expect(parseSettings({})).toEqual({
+      PortalBaseUrl: defaultSettings.EXPO_PUBLIC_PORTAL_BASE_URL,
+      PrivacyPolicyUrl: defaultSettings.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+      ContactEmail: defaultSettings.EXPO_PUBLIC_CONTACT_EMAIL,
+      InterstitialPlacementId: defaultSettings.EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID,
+      NativePlacementId: defaultSettings.EXPO_PUBLIC_NATIVE_PLACEMENT_ID,
+    });
+    for (const value of Object.values(defaultSettings)) expect(value).toMatch(/example\.(org|net|com)|^\d/);
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org:8443'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'http://localhost:8080'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'http://127.0.0.1:4000'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://privacy.example.net/privacy-policy-39/privacy.html'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://127.0.0.1:4000/privacy-policy-39/privacy.html'],
+    ['EXPO_PUBLIC_CONTACT_EMAIL', 'someone@example.org'],
+    ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '100000000000001_999999999999999'],
+  ] as [SettingName, string][])('accepts %s = %s', (name, value) => {
+    expect(() => parseSettings({ [name]: value })).not.toThrow();
+  });
+
+  it.each([
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'portal.example.org'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'http://portal.example.org'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org/'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org/land'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org?x=1'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://user:pw@portal.example.org'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'ftp://portal.example.org'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'http://localhost.example.org'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', '/privacy-policy-39/privacy.html'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://privacy.example.net/privacy-policy-39/privacy.html'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'javascript:alert(1)'],
+    ['EXPO_PUBLIC_CONTACT_EMAIL', 'not an address'],
+    ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '100000000000001'],
+    ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '10000000000001_200000000000001'],
+    ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '100000000000001-200000000000001'],
+    ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '100000000000001_20000000000000x'],
+    // Both placements belong to one app: the first numbers must match.
+    ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '999999999999999_200000000000002'],
+  ] as [SettingName, string][])('stops on %s = %s, naming the variable', (name, value) => {
+    let error: unknown;
+    try {
+      parseSettings({ [name]: value });
+    } catch (thrown) {
+      error = thrown;
+    }
+    expect(error).toBeInstanceOf(SettingError);
+    expect((error as SettingError).setting).toBe(name);
+    expect((error as SettingError).message).toContain(name);
+  });
+});

@@ -1,0 +1,122 @@
+import type { Browser, FrameLocator, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, origin, type AppPage } from './support/browser';
+
+jest.setTimeout(60_000);
+
+const HIDDEN_KINDS = ['.mainLogin', '#mainHR', '#mainBlack', '.foot', '.rightBanner'];
+
+const tiles = [
+  { title: 'OLD SURVEY RECORDS', subtitle: 'പഴയ സർവേ രേഖകൾ', screen: 'OLD SURVEY RECORDS', path: '/oldsurvey.php', hides: true },
+  { title: 'RESURVEY RECORDS', subtitle: 'റീസർവേ രേഖകൾ', screen: 'RESURVEY RECORDS', path: '/newsurvey.php', hides: true },
+  { title: 'DISTRICT MAPS', subtitle: 'കർശനമായ മാപ്പുകൾ', screen: 'DISTRICT MAPS', path: '/districtsearch.php', hides: true },
+  { title: 'Open Website', subtitle: 'വെബ്സൈറ്റ് തുറക്കുക', screen: 'Website', path: '/index.php', hides: false },
+];
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  app = await openApp(browser);
+});
+
+afterEach(async () => {
+  await app.page.context().close();
+});
+
+const portalFrame = (page: Page): FrameLocator => page.frameLocator('iframe');
+
+/** For each hidden kind: whether the portal page shows it. */
+function visibleKinds(frame: FrameLocator) {
+  return Promise.all(
+    HIDDEN_KINDS.map((selector) =>
+      frame.locator(selector).evaluate((element) => {
+        const style = getComputedStyle(element);
+        return style.display !== 'none' && style.visibility !== 'hidden';
+      }),
+    ),
+  );
+}
+
+async function openTile(page: Page, title: string, screen: string) {
+  await page.getByRole('button', { name: new RegExp(`^${title},`) }).click();
+  await page.getByRole('heading', { name: screen, exact: true }).waitFor();
+}
+
+const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading page' });
+
+test('home shows the four tiles in order, each with both labels', async () => {
+  const { page } = app;
+  expect(await page.title()).toBe('');
+  const names = await page.getByRole('button', { name: /, / }).evaluateAll((buttons) =>
+    buttons.map((button) => button.getAttribute('aria-label')),
+  );
+  expect(names).toEqual(tiles.map((tile) => `${tile.title}, ${tile.subtitle}`));
+  for (const tile of tiles) {
+    await expect(page.getByText(tile.title, { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(page.getByText(tile.subtitle, { exact: true }).isVisible()).resolves.toBe(true);
+  }
+});
+
+describe.each(tiles)('the "$title" tile', ({ title, screen, path, hides }) => {
+  test(`opens "${screen}" with the spinner first, then the portal page ${hides ? 'with' : 'without'} its clutter hidden`, async () => {
+    const { page, errors } = app;
+    await openTile(page, title, screen);
+    await spinner(page).waitFor();
+    await spinner(page).waitFor({ state: 'detached' });
+    const frame = portalFrame(page);
+    await frame.locator('h1').waitFor();
+    expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin()}${path}`);
+    expect(await visibleKinds(frame)).toEqual(HIDDEN_KINDS.map(() => !hides));
+
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('heading', { name: 'Varnesto' }).waitFor();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    expect(errors).toEqual([]);
+  });
+});
+
+test('a link inside the page shows the spinner again and the next page is cleaned too', async () => {
+  const { page } = app;
+  await openTile(page, 'DISTRICT MAPS', 'DISTRICT MAPS');
+  await spinner(page).waitFor({ state: 'detached' });
+  await portalFrame(page).locator('#next').click();
+  await spinner(page).waitFor();
+  await spinner(page).waitFor({ state: 'detached' });
+  await expect(portalFrame(page).locator('h1').textContent()).resolves.toBe('Resurvey records');
+  expect(await visibleKinds(portalFrame(page))).toEqual(HIDDEN_KINDS.map(() => false));
+});
+
+test('a download link reaches the device hand-off', async () => {
+  const { page } = app;
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
+  await spinner(page).waitFor({ state: 'detached' });
+  // On the web the device hand-off is window.open: record what reaches it.
+  await page.evaluate(() => {
+    const opened: string[] = [];
+    Object.assign(window, { opened });
+    window.open = (url) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await portalFrame(page).locator('#record').click();
+  const address = `${origin()}/files/record.pdf`;
+  await page.waitForFunction((expected) => (window as unknown as { opened: string[] }).opened.includes(expected), address);
+  expect(lines.filter((line) => line.startsWith('onDownloadStart'))).toEqual([
+    `onDownloadStart ${address}`,
+    `onDownloadStart ${address}`,
+  ]);
+  // The screen itself is unchanged.
+  await expect(page.getByRole('heading', { name: 'OLD SURVEY RECORDS' }).isVisible()).resolves.toBe(true);
+});
