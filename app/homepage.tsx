@@ -1,13 +1,15 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { useCallback } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Card } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tileImages } from '../images';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { showMenu, type MenuEntry } from './popup-menu';
-import { PortalBaseUrl } from './settings';
+import { AboutUsMessage, ContactUsMessage, DisclaimerMessage } from './messages';
+import { PortalBaseUrl, PrivacyPolicyUrl } from './settings';
 import { AlertDialog, DialogText, DialogTitle, showDialog } from './show-dialog';
 import { BrandColor } from './theme';
 
@@ -54,10 +56,45 @@ const ROW_SPACING = 3;
 const COLUMN_SPACING = 5;
 const CELL_ASPECT_RATIO = 5 / 6;
 const IMAGE_WIDTH = 25;
+const APP_BAR_HEIGHT = 64;
 
-/** The menu's entries, built anew at each opening. */
-function menuEntries(_navigation: RootNavigation): MenuEntry[] {
-  return [];
+/** A message with one "OK" that closes it. */
+export function Dailog({ message, title }: { message: string; title: string }) {
+  const navigation = useNavigation();
+  return (
+    <AlertDialog
+      title={<DialogTitle>{title}</DialogTitle>}
+      content={<DialogText>{message}</DialogText>}
+      actions={
+        <Button mode="text" textColor="#009688" onPress={() => navigation.goBack()}>
+          OK
+        </Button>
+      }
+    />
+  );
+}
+
+/** The menu's entries, built anew at each opening; their actions open above the menu. */
+function menuEntries(navigation: RootNavigation): MenuEntry[] {
+  const message = (title: string, text: string): MenuEntry => ({
+    label: title,
+    height: 48,
+    onPress: () => void showDialog(navigation, () => <Dailog title={title} message={text} />),
+  });
+  return [
+    {
+      label: 'Privacy Policy',
+      height: 48,
+      onPress: () =>
+        openPage(navigation, {
+          screen: 'WebPageScreen',
+          params: { url: PrivacyPolicyUrl, title: 'privacy policy Page' },
+        }),
+    },
+    message('About Us', AboutUsMessage),
+    message('Disclimer', DisclaimerMessage),
+    message('Contact Us', ContactUsMessage),
+  ];
 }
 
 function askToExit(navigation: RootNavigation): Promise<boolean | undefined> {
@@ -82,7 +119,7 @@ function askToExit(navigation: RootNavigation): Promise<boolean | undefined> {
 export function Homepage() {
   const navigation = useNavigation<RootNavigation>();
   const { width } = useWindowDimensions();
-  const dots = useRef<View>(null);
+  const insets = useSafeAreaInsets();
 
   // Only while home is the top route: over a dialog, the menu or a page, back belongs to them.
   useFocusEffect(
@@ -97,13 +134,9 @@ export function Homepage() {
     }, [navigation]),
   );
 
-  const openMenu = () => {
-    dots.current?.measureInWindow((x, y, dotsWidth, dotsHeight) => {
-      showMenu(navigation, { top: y + dotsHeight, right: Math.max(0, width - x - dotsWidth) }, () =>
-        menuEntries(navigation),
-      );
-    });
-  };
+  // Under the dots: the app bar's bottom edge, at the right end where the button sits.
+  const openMenu = () =>
+    showMenu(navigation, { top: insets.top + APP_BAR_HEIGHT, right: 4 }, () => menuEntries(navigation));
 
   // Floored so that rounding never pushes the third cell onto a new row.
   const cellWidth = Math.floor((width - COLUMN_SPACING * (COLUMNS - 1)) / COLUMNS);
@@ -118,7 +151,7 @@ export function Homepage() {
           accessibilityLabel="More options"
           onPress={() => {}}
           icon={({ color }) => (
-            <Pressable ref={dots} onPress={openMenu} accessibilityRole="button" accessibilityLabel="Open menu">
+            <Pressable onPress={openMenu} accessibilityRole="button" accessibilityLabel="Open menu">
               <MaterialCommunityIcons name="dots-vertical" size={20} color={color} />
             </Pressable>
           )}
@@ -173,7 +206,7 @@ export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  appBar: { backgroundColor: BrandColor },
+  appBar: { backgroundColor: BrandColor, height: APP_BAR_HEIGHT },
   bold: { fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_SPACING, columnGap: COLUMN_SPACING },
   band: { height: 90 },

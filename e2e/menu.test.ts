@@ -1,0 +1,98 @@
+import type { Browser, Page } from 'playwright-core';
+
+import { launchBrowser, openApp, origin, type AppPage } from './support/browser';
+
+jest.setTimeout(60_000);
+
+let browser: Browser;
+let app: AppPage;
+
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser?.close();
+});
+
+beforeEach(async () => {
+  app = await openApp(browser);
+});
+
+afterEach(async () => {
+  expect(app.errors).toEqual([]);
+  await app.page.context().close();
+});
+
+const entries = (page: Page) => page.getByRole('menuitem');
+// Under a dialog or a page the menu is hidden from assistive tech, but still there.
+const menuUnderneath = (page: Page) => page.locator('[role="menuitem"]');
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await entries(page).first().waitFor();
+}
+
+test('the dots open a menu of four entries, in order, under the app bar', async () => {
+  const { page } = app;
+  await openMenu(page);
+  expect(await entries(page).allTextContents()).toEqual(['Privacy Policy', 'About Us', 'Disclimer', 'Contact Us']);
+  const heights = await entries(page).evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
+  expect(heights).toEqual([48, 48, 48, 48]);
+  const menuTop = (await page.getByRole('menu').boundingBox())!.y;
+  expect(menuTop).toBeGreaterThanOrEqual(64);
+});
+
+test('About Us opens over the open menu, and OK closes it back to the menu', async () => {
+  const { page } = app;
+  await openMenu(page);
+  await page.getByRole('button', { name: 'About Us', exact: true }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.waitFor();
+  await expect(dialog.getByRole('heading', { name: 'About Us' }).isVisible()).resolves.toBe(true);
+  await expect(dialog.getByText(/^All the information about the scheme/).isVisible()).resolves.toBe(true);
+  await expect(menuUnderneath(page).count()).resolves.toBe(4);
+
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  await expect(entries(page).count()).resolves.toBe(4);
+});
+
+test('the privacy page opens with its title and returns to home with the menu open', async () => {
+  const { page } = app;
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+  await page.getByRole('heading', { name: 'privacy policy Page', exact: true }).waitFor();
+  expect(await page.locator('iframe').getAttribute('src')).toBe(`${origin()}/privacy-policy-39/privacy.html`);
+  await page.frameLocator('iframe').getByRole('heading', { name: 'Privacy policy' }).waitFor();
+
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.locator('iframe').waitFor({ state: 'detached' });
+  await expect(entries(page).count()).resolves.toBe(4);
+  await expect(page.getByText('Varnesto', { exact: true }).isVisible()).resolves.toBe(true);
+});
+
+test('a tap outside the menu closes it', async () => {
+  const { page } = app;
+  await openMenu(page);
+  await page.mouse.click(200, 700);
+  await entries(page).first().waitFor({ state: 'detached' });
+});
+
+test('on a short screen the disclaimer is cut at the bottom, not scrolled', async () => {
+  const { page } = app;
+  await page.setViewportSize({ width: 360, height: 420 });
+  await openMenu(page);
+  await page.getByRole('button', { name: 'Disclimer', exact: true }).click();
+  const dialog = page.getByRole('alert');
+  await dialog.waitFor();
+  const box = (await dialog.boundingBox())!;
+  expect(box.y + box.height).toBeLessThanOrEqual(420);
+  const message = dialog.getByText(/^We only provide information/);
+  const clip = await message.evaluate((text) => {
+    const area = text.parentElement!;
+    return { overflow: getComputedStyle(area).overflowY, cut: area.scrollHeight > area.clientHeight };
+  });
+  expect(clip).toEqual({ overflow: 'hidden', cut: true });
+  await expect(dialog.getByRole('button', { name: 'OK' }).isVisible()).resolves.toBe(true);
+});
