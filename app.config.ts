@@ -40,4 +40,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: {
     output: 'single',
   },
+  plugins: ['./modules/audience-network/app.plugin.js'],
 });

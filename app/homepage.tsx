@@ -1,17 +1,18 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Card } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tileImages } from '../images';
+import { useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { showMenu, type MenuEntry } from './popup-menu';
 import { AboutUsMessage, ContactUsMessage, DisclaimerMessage } from './messages';
 import { PortalBaseUrl, PrivacyPolicyUrl } from './settings';
 import { AlertDialog, DialogText, DialogTitle, showDialog } from './show-dialog';
 import { BrandColor } from './theme';
+import { useBackAction } from './use-back-action';
 
 interface Tile {
   title: string;
@@ -97,17 +98,29 @@ function menuEntries(navigation: RootNavigation): MenuEntry[] {
   ];
 }
 
-function askToExit(navigation: RootNavigation): Promise<boolean | undefined> {
+function askToExit(navigation: RootNavigation, ads: InterstitialRoutine): Promise<boolean | undefined> {
   return showDialog<boolean>(navigation, (close) => (
     <AlertDialog
       title={<DialogTitle bold>Are You Sure?</DialogTitle>}
       content={<DialogText>Do you want to exit an App</DialogText>}
       actions={
         <>
-          <Button mode="text" onPress={() => close(true)}>
+          <Button
+            mode="text"
+            onPress={() => {
+              ads._showInterstitialAd();
+              close(true);
+            }}
+          >
             Yas
           </Button>
-          <Button mode="text" onPress={() => close(false)}>
+          <Button
+            mode="text"
+            onPress={() => {
+              close(false);
+              ads._showInterstitialAd();
+            }}
+          >
             No
           </Button>
         </>
@@ -121,18 +134,13 @@ export function Homepage() {
   const { width } = useWindowDimensions();
   const insets = useSafeAreaInsets();
 
-  // Only while home is the top route: over a dialog, the menu or a page, back belongs to them.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        void askToExit(navigation).then((answer) => {
-          if (answer === true) BackHandler.exitApp();
-        });
-        return true;
-      });
-      return () => subscription.remove();
-    }, [navigation]),
-  );
+  const ads = useInterstitialAd();
+
+  useBackAction(() => {
+    void askToExit(navigation, ads).then((answer) => {
+      if (answer === true) BackHandler.exitApp();
+    });
+  });
 
   // Under the dots: the app bar's bottom edge, at the right end where the button sits.
   const openMenu = () =>

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { handOffDownload } from './download-handoff';
+import { useInterstitialAd } from './facebook_ads';
 import type { PortalScreenParams, RootNavigation } from './navigation';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
 import type { PortalWebViewSettings } from './platform/portal-web-view/types';
@@ -20,9 +21,18 @@ const WebsiteSettings: PortalWebViewSettings = {
 export function WebsiteScreen({ url, title }: PortalScreenParams) {
   const navigation = useNavigation<RootNavigation>();
   const [isLoading, setIsLoading] = useState(true);
+  const ads = useInterstitialAd();
 
+  // The system back action closes it without an ad; only the arrow shows one.
   return (
-    <PortalScreenLayout title={title} isLoading={isLoading} onBack={() => navigation.goBack()}>
+    <PortalScreenLayout
+      title={title}
+      isLoading={isLoading}
+      onBack={() => {
+        ads._showInterstitialAd();
+        navigation.goBack();
+      }}
+    >
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}

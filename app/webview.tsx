@@ -3,11 +3,13 @@ import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { handOffDownload } from './download-handoff';
+import { useInterstitialAd } from './facebook_ads';
 import type { PortalScreenParams, RootNavigation } from './navigation';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
 import type { PortalWebViewHandle, PortalWebViewSettings } from './platform/portal-web-view/types';
 import { PortalScreenLayout } from './portal-screen';
 import { WebContentDebugging } from './settings';
+import { useBackAction } from './use-back-action';
 
 /** Hides the portal's login box, rules, footer and right-hand banner. */
 export const HiddenPortalCss =
@@ -27,9 +29,16 @@ export function WebPageScreen({ url, title }: PortalScreenParams) {
   const navigation = useNavigation<RootNavigation>();
   const controller = useRef<PortalWebViewHandle | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const ads = useInterstitialAd();
+
+  const leave = () => {
+    ads._showInterstitialAd();
+    navigation.goBack();
+  };
+  useBackAction(leave);
 
   return (
-    <PortalScreenLayout title={title} isLoading={isLoading} onBack={() => navigation.goBack()}>
+    <PortalScreenLayout title={title} isLoading={isLoading} onBack={leave}>
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}

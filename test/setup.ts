@@ -1,10 +1,15 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { fakeAdPlatform } from './fakes/ad-platform';
 import { exitApp } from './fakes/back-handler';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   __esModule: true,
   default: jest.requireActual('./fakes/back-handler').FakeBackHandler,
+}));
+
+jest.mock('../app/platform/ad-platform', () => ({
+  adPlatform: jest.requireActual('./fakes/ad-platform').fakeAdPlatform,
 }));
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -19,4 +24,5 @@ console.warn = (...args: unknown[]) => {
 
 beforeEach(() => {
   exitApp.mockClear();
+  fakeAdPlatform.reset();
 });

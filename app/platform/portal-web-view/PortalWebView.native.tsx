@@ -2,7 +2,7 @@ import { useLayoutEffect, useMemo, useRef } from 'react';
 import { WebView } from 'react-native-webview';
 
 import { styleInjectionScript, type PortalWebViewHandle, type PortalWebViewProps } from './types';
-import { useLatest } from './use-latest';
+import { useLatest } from '../../use-latest';
 
 export function PortalWebView(props: PortalWebViewProps) {
   const { url, headers, settings, style } = props;

@@ -2,7 +2,7 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
-import { useLatest } from './use-latest';
+import { useLatest } from '../../use-latest';
 
 // Browsers let the app into a framed page only when it shares the app's origin.
 // Cross-origin pages still load and report load stop; injection does nothing there.

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef } from 'react';
 
-/** A ref that always holds the latest value, so native listeners need not be re-attached. */
+/** A ref that always holds the latest value, so listeners need not be re-attached. */
 export function useLatest<T>(value: T) {
   const ref = useRef(value);
   useLayoutEffect(() => {

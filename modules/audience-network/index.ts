@@ -1,0 +1,2 @@
+export { default as AudienceNetwork } from './src/AudienceNetworkModule';
+export type { InterstitialEventPayload } from './src/AudienceNetwork.types';

@@ -1,0 +1,88 @@
+import { execFileSync, spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+jest.setTimeout(120_000);
+
+const root = path.join(__dirname, '..');
+const SKIP = new Set(['node_modules', '.git', 'dist', '.e2e-build', 'android', 'ios', '.expo', 'bench-results']);
+
+let project: string;
+
+beforeAll(() => {
+  project = fs.mkdtempSync(path.join(os.tmpdir(), 'varnesto-prebuild-'));
+  fs.cpSync(root, project, {
+    recursive: true,
+    filter: (source) => !SKIP.has(path.relative(root, source).split(path.sep)[0]),
+  });
+  fs.symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
+  execFileSync('npx', ['expo', 'prebuild', '--no-install', '--clean'], {
+    cwd: project,
+    env: { ...process.env, CI: '1' },
+    stdio: 'pipe',
+  });
+});
+
+afterAll(() => {
+  fs.rmSync(project, { recursive: true, force: true });
+});
+
+const read = (file: string) => fs.readFileSync(path.join(project, file), 'utf8');
+
+function autolinked(platform: 'android' | 'apple'): string {
+  return execFileSync('npx', ['expo-modules-autolinking', 'resolve', '--platform', platform, '--json'], {
+    cwd: project,
+    encoding: 'utf8',
+  });
+}
+
+describe('native projects', () => {
+  it('link the ad module on both platforms', () => {
+    expect(autolinked('android')).toContain('org.example.varnesto.audiencenetwork.AudienceNetworkModule');
+    expect(autolinked('apple')).toContain('VarnestoAudienceNetwork');
+  });
+
+  it('keep cleartext off in release Android builds, but for the SDK’s local media cache', () => {
+    expect(read('android/app/src/main/AndroidManifest.xml')).toContain(
+      'android:networkSecurityConfig="@xml/network_security_config"',
+    );
+    const release = read('android/app/src/main/res/xml/network_security_config.xml');
+    expect(release).toContain('<base-config cleartextTrafficPermitted="false" />');
+    expect(release).toMatch(
+      /<domain-config cleartextTrafficPermitted="true">\s*<domain includeSubdomains="false">127\.0\.0\.1<\/domain>/,
+    );
+    expect(read('android/app/src/debug/res/xml/network_security_config.xml')).toContain(
+      '<base-config cleartextTrafficPermitted="true" />',
+    );
+  });
+
+  it('declare Meta’s ad networks and English (US) as the only language on iOS', () => {
+    const plist = fs
+      .readdirSync(path.join(project, 'ios'))
+      .map((entry) => path.join('ios', entry, 'Info.plist'))
+      .find((file) => fs.existsSync(path.join(project, file)));
+    const info = read(plist!);
+    expect(info).toContain('<string>v9wttpbfk9.skadnetwork</string>');
+    expect(info).toContain('<string>n38lu8286q.skadnetwork</string>');
+    expect(info).toMatch(/<key>CFBundleLocalizations<\/key>\s*<array>\s*<string>en_US<\/string>\s*<\/array>/);
+  });
+});
+
+describe('build settings check', () => {
+  it.each([
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org/'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://privacy.example.net/p.html'],
+    ['EXPO_PUBLIC_CONTACT_EMAIL', 'nobody'],
+    ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '123_456'],
+    ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '999999999999999_200000000000002'],
+  ])('stops the build when %s is malformed, naming it', (name, value) => {
+    const result = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
+      cwd: project,
+      env: { ...process.env, CI: '1', [name]: value },
+      encoding: 'utf8',
+    });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr + result.stdout).toContain(`${name} is malformed`);
+  });
+});
