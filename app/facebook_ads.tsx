@@ -1,7 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import { NativeAdView, type NativeAdEvent } from '../modules/audience-network';
 import { adClient, type AdNetworkClient, type InterstitialEventKind } from './ad-client';
-import { InterstitialPlacementId } from './settings';
+import { InterstitialPlacementId, NativePlacementId } from './settings';
 
 export const FbAds = {
   interstitalAdID: InterstitialPlacementId,
@@ -14,6 +16,7 @@ export interface InterstitialRoutine {
   _showInterstitialAd(): void;
 }
 
+/** An argument map or payload as the log shows it. */
 function argumentText(args: unknown): string {
   if (args === undefined || args === null) return 'null';
   try {
@@ -62,3 +65,48 @@ export function useInterstitialAd(): InterstitialRoutine {
   }, [routine]);
   return routine;
 }
+
+function logNativeAdEvent({ nativeEvent }: { nativeEvent: NativeAdEvent }): void {
+  console.log(`Native Ad: ${nativeEvent.kind} --> ${argumentText(nativeEvent.payload)}`);
+}
+
+// The SDK's vertical template, full width and 300 high. The box has its full height
+// from the first frame, loaded or not, so there is no expand animation to run;
+// the label colour is left to the SDK.
+const NATIVE_AD_HEIGHT = 300;
+
+/** A new native-ad view for the native placement; it loads its ad once on screen. */
+export function nativeAd(): ReactElement {
+  return (
+    <NativeAdView
+      placementId={NativePlacementId}
+      testMode={__DEV__}
+      adBackgroundColor="#2196F3"
+      adTitleColor="#FFFFFF"
+      adDescriptionColor="#FFFFFF"
+      adButtonColor="#673AB7"
+      adButtonTitleColor="#FFFFFF"
+      adButtonBorderColor="#FFFFFF"
+      onAdEvent={logNativeAdEvent}
+      style={styles.nativeAd}
+    />
+  );
+}
+
+/** The native-ad slot at the end of home; its view is made once and kept for good. */
+export function FbAd() {
+  const [adView] = useState(nativeAd);
+  return (
+    <View style={styles.column}>
+      <View style={styles.container} testID="native-ad-slot">
+        {adView}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center' },
+  container: { alignSelf: 'stretch' },
+  nativeAd: { width: '100%', height: NATIVE_AD_HEIGHT },
+});

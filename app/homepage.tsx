@@ -1,11 +1,11 @@
 import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card } from 'react-native-paper';
+import { Appbar, Button, Card, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tileImages } from '../images';
-import { useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
+import { FbAd, useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { showMenu, type MenuEntry } from './popup-menu';
 import { AboutUsMessage, ContactUsMessage, DisclaimerMessage } from './messages';
@@ -154,7 +154,7 @@ export function Homepage() {
       <Appbar.Header style={styles.appBar} mode="center-aligned">
         <Appbar.Content title="Varnesto" titleStyle={styles.bold} />
         {/* The icon button around the dots only gives press feedback; the dots open the menu. */}
-        <Appbar.Action
+        <IconButton
           size={24}
           accessibilityLabel="More options"
           onPress={() => {}}
@@ -165,7 +165,7 @@ export function Homepage() {
           )}
         />
       </Appbar.Header>
-      <ScrollView>
+      <ScrollView testID="home-scroll">
         <View style={styles.grid} testID="tile-grid">
           {tiles.map((tile) => (
             <View
@@ -178,6 +178,7 @@ export function Homepage() {
           ))}
         </View>
         <View style={styles.band} testID="home-band" />
+        <FbAd />
       </ScrollView>
     </View>
   );

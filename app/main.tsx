@@ -14,7 +14,9 @@ import { DialogRoute } from './show-dialog';
 import { AppTheme } from './theme';
 import { WebPageScreen } from './webview';
 
-const pageOptions: StackNavigationOptions = { headerShown: false };
+// Screens draw their own app bars. 'float' also keeps a web page from growing past
+// the window (the stack's document-scrolling mode), so home's own scroll view scrolls.
+const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
 
 const overlayOptions: StackNavigationOptions = {
   headerShown: false,

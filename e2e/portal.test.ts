@@ -96,9 +96,7 @@ test('a link inside the page shows the spinner again and the next page is cleane
 });
 
 test('a download link reaches the device hand-off', async () => {
-  const { page } = app;
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
+  const { page, logs } = app;
   await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
   await spinner(page).waitFor({ state: 'detached' });
   // On the web the device hand-off is window.open: record what reaches it.
@@ -113,7 +111,7 @@ test('a download link reaches the device hand-off', async () => {
   await portalFrame(page).locator('#record').click();
   const address = `${origin()}/files/record.pdf`;
   await page.waitForFunction((expected) => (window as unknown as { opened: string[] }).opened.includes(expected), address);
-  expect(lines.filter((line) => line.startsWith('onDownloadStart'))).toEqual([
+  expect(logs.filter((line) => line.startsWith('onDownloadStart'))).toEqual([
     `onDownloadStart ${address}`,
     `onDownloadStart ${address}`,
   ]);

@@ -44,6 +44,7 @@ function portalPage(title) {
  * `portalDelayMs` makes the portal answer as slowly as a real one over a phone link.
  */
 function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0 }) {
+  const appRoot = path.resolve(appDir);
   const requests = [];
   const server = http.createServer((req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
@@ -62,10 +63,10 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0 }
         })
         .end('%PDF-1.4\n% sample record\n');
     } else {
-      const file = path.normalize(path.join(appDir, pathname));
-      const inside = file.startsWith(path.resolve(appDir) + path.sep);
+      const file = path.join(appRoot, pathname);
+      const inside = file.startsWith(appRoot + path.sep);
       const known = inside && fs.existsSync(file) && fs.statSync(file).isFile();
-      sendFile(res, known ? file : path.join(appDir, 'index.html'));
+      sendFile(res, known ? file : path.join(appRoot, 'index.html'));
     }
   });
   return new Promise((resolve, reject) => {

@@ -8,6 +8,11 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   default: jest.requireActual('./fakes/back-handler').FakeBackHandler,
 }));
 
+jest.mock('../modules/audience-network', () => ({
+  AudienceNetwork: {},
+  NativeAdView: jest.requireActual('./fakes/native-ad-view').NativeAdView,
+}));
+
 jest.mock('../app/platform/ad-platform', () => ({
   adPlatform: jest.requireActual('./fakes/ad-platform').fakeAdPlatform,
 }));

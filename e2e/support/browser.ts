@@ -31,6 +31,8 @@ export interface AppPage {
   page: Page;
   /** Console errors and uncaught page errors seen so far. */
   errors: string[];
+  /** Every console line, the app's debug log among them. */
+  logs: string[];
 }
 
 /** A phone-sized page on the app's home screen. */
@@ -38,11 +40,13 @@ export async function openApp(browser: Browser): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const errors: string[] = [];
+  const logs: string[] = [];
   page.on('console', (message) => {
+    logs.push(message.text());
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
   await page.goto(`${origin()}/`);
   await page.getByText('Varnesto', { exact: true }).waitFor();
-  return { page, errors };
+  return { page, errors, logs };
 }

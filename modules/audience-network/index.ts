@@ -1,2 +1,3 @@
 export { default as AudienceNetwork } from './src/AudienceNetworkModule';
-export type { InterstitialEventPayload } from './src/AudienceNetwork.types';
+export { NativeAdView } from './src/NativeAdView';
+export type { InterstitialEventPayload, NativeAdEvent, NativeAdEventKind, NativeAdViewProps } from './src/AudienceNetwork.types';

@@ -1,4 +1,5 @@
 import type { NativeModule } from 'expo';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 /** One interstitial callback of the SDK, by name, with what it reported. */
 export interface InterstitialEventPayload {
@@ -16,4 +17,25 @@ export declare class AudienceNetworkModuleType extends NativeModule<AudienceNetw
   loadInterstitial(placementId: string, testMode: boolean): Promise<boolean>;
   /** Shows the loaded interstitial after the delay; the SDK's answer. */
   showInterstitial(delayMs: number): Promise<boolean>;
+}
+
+export type NativeAdEventKind = 'error' | 'loaded' | 'clicked' | 'logging_impression' | 'media_downloaded';
+
+export interface NativeAdEvent {
+  kind: NativeAdEventKind;
+  payload: Record<string, unknown> | null;
+}
+
+/** The SDK's native-ad template view: it loads its ad once on screen and draws it in its box. */
+export interface NativeAdViewProps {
+  placementId: string;
+  testMode: boolean;
+  adBackgroundColor?: string;
+  adTitleColor?: string;
+  adDescriptionColor?: string;
+  adButtonColor?: string;
+  adButtonTitleColor?: string;
+  adButtonBorderColor?: string;
+  onAdEvent: (event: { nativeEvent: NativeAdEvent }) => void;
+  style?: StyleProp<ViewStyle>;
 }

@@ -1,0 +1,5 @@
+import { requireNativeView } from 'expo';
+
+import type { NativeAdViewProps } from './AudienceNetwork.types';
+
+export const NativeAdView = requireNativeView<NativeAdViewProps>('AudienceNetwork');

@@ -1,0 +1,14 @@
+import { useEffect } from 'react';
+import { View } from 'react-native';
+
+import type { NativeAdViewProps } from './AudienceNetwork.types';
+
+/** No ads on the web: an empty box of the same size that reports why it stays empty. */
+export function NativeAdView({ style, onAdEvent }: NativeAdViewProps) {
+  useEffect(() => {
+    onAdEvent({ nativeEvent: { kind: 'error', payload: { error_message: 'native ads are not supported on web' } } });
+    // Once, as the native view reports its one failed load.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return <View style={style} />;
+}
