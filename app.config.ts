@@ -20,6 +20,19 @@ try {
   throw error;
 }
 
+// Store identity, settable per build: the same id serves as Android package and iOS bundle id.
+const APP_ID = /^[a-z][a-z0-9_]*(\.[a-z][a-z0-9_]*)+$/i;
+const appId = process.env.VARNESTO_APP_ID || 'org.example.varnesto';
+const buildNumber = process.env.VARNESTO_BUILD_NUMBER || '1';
+if (!APP_ID.test(appId)) {
+  throw new Error(`Varnesto build settings: VARNESTO_APP_ID is malformed: "${appId}" is not a reverse-domain id`);
+}
+if (!/^[1-9]\d{0,8}$/.test(buildNumber)) {
+  throw new Error(`Varnesto build settings: VARNESTO_BUILD_NUMBER is malformed: "${buildNumber}" is not a positive whole number`);
+}
+
+const BRAND = '#F15959';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Varnesto',
@@ -27,18 +40,25 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'default',
   userInterfaceStyle: 'light',
+  icon: './assets/icon.png',
   ios: {
-    bundleIdentifier: 'org.example.varnesto',
+    bundleIdentifier: appId,
+    buildNumber,
     infoPlist: {
       CFBundleDevelopmentRegion: 'en_US',
       CFBundleLocalizations: ['en_US'],
     },
   },
   android: {
-    package: 'org.example.varnesto',
+    package: appId,
+    versionCode: Number(buildNumber),
+    adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND },
   },
   web: {
     output: 'single',
   },
-  plugins: ['./modules/audience-network/app.plugin.js'],
+  plugins: [
+    ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: BRAND }],
+    './modules/audience-network/app.plugin.js',
+  ],
 });

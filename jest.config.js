@@ -1,3 +1,17 @@
+// Tests that run under Node (and page functions they send to Chromium) need only
+// their types stripped, not the app's transform for old JavaScript engines.
+const nodeTransform = {
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      configFile: false,
+      babelrc: false,
+      presets: ['@babel/preset-typescript'],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
+
 module.exports = {
   projects: [
     {
@@ -11,13 +25,13 @@ module.exports = {
       displayName: 'native',
       testEnvironment: 'node',
       roots: ['<rootDir>/native'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: nodeTransform,
     },
     {
       displayName: 'browser',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: nodeTransform,
       globalSetup: '<rootDir>/e2e/support/global-setup.js',
       globalTeardown: '<rootDir>/e2e/support/global-teardown.js',
     },

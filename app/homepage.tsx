@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { tileImages } from '../images';
 import { FbAd, useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
+import { MalayalamFontFamily } from './platform/malayalam-font';
 import { showMenu, type MenuEntry } from './popup-menu';
 import { AboutUsMessage, ContactUsMessage, DisclaimerMessage } from './messages';
 import { PortalBaseUrl, PrivacyPolicyUrl } from './settings';
@@ -223,5 +224,5 @@ const styles = StyleSheet.create({
   card: { flex: 1, margin: 4 },
   cardContent: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { fontWeight: '700', textAlign: 'center', color: 'black' },
-  subtitle: { textAlign: 'center', color: 'black' },
+  subtitle: { textAlign: 'center', color: 'black', fontFamily: MalayalamFontFamily },
 });

@@ -8,6 +8,7 @@ import { PaperProvider } from 'react-native-paper';
 
 import { Homepage } from './homepage';
 import { RootStack } from './navigation';
+import { loadMalayalamFont } from './platform/malayalam-font';
 import { WebsiteScreen } from './open_website';
 import { MenuRoute } from './popup-menu';
 import { DialogRoute } from './show-dialog';
@@ -53,6 +54,7 @@ export function MyApp() {
 
 /** Starts the app with MyApp as its root view. */
 export async function main(): Promise<void> {
+  loadMalayalamFont();
   registerRootComponent(MyApp);
 }
 

@@ -57,6 +57,21 @@ describe('native projects', () => {
     );
   });
 
+  it('carry the app identity, icons and the splash screen', () => {
+    expect(read('android/app/build.gradle')).toMatch(/applicationId ['"]org\.example\.varnesto['"]/);
+    expect(read('android/app/build.gradle')).toMatch(/versionCode 1\b/);
+    expect(fs.existsSync(path.join(project, 'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp'))).toBe(true);
+    expect(read('android/app/src/main/res/values/colors.xml')).toMatch(/splashscreen_background">#F15959/i);
+  });
+
+  it('keep App Transport Security on in iOS', () => {
+    const plist = fs
+      .readdirSync(path.join(project, 'ios'))
+      .map((entry) => path.join('ios', entry, 'Info.plist'))
+      .find((file) => fs.existsSync(path.join(project, file)));
+    expect(read(plist!)).toMatch(/<key>NSAllowsArbitraryLoads<\/key>\s*<false\/>/);
+  });
+
   it('declare Meta’s ad networks and English (US) as the only language on iOS', () => {
     const plist = fs
       .readdirSync(path.join(project, 'ios'))
@@ -76,6 +91,8 @@ describe('build settings check', () => {
     ['EXPO_PUBLIC_CONTACT_EMAIL', 'nobody'],
     ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '123_456'],
     ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '999999999999999_200000000000002'],
+    ['VARNESTO_APP_ID', 'not an id'],
+    ['VARNESTO_BUILD_NUMBER', '0'],
   ])('stops the build when %s is malformed, naming it', (name, value) => {
     const result = spawnSync('npx', ['expo', 'config', '--type', 'public'], {
       cwd: project,

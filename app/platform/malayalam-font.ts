@@ -1,0 +1,4 @@
+// Android and iOS draw Malayalam with their system fonts.
+export const MalayalamFontFamily: string | undefined = undefined;
+
+export function loadMalayalamFont(): void {}
