@@ -56,6 +56,28 @@ describe('download hand-off', () => {
     },
   );
 
+  it('hands a 100 kB web address over whole', async () => {
+    const device = fakeDevice(true);
+    const long = `https://records.example.org/files/${'a'.repeat(100_000)}.pdf`;
+    await handOffDownload(long, device);
+    expect(device.opened).toEqual([long]);
+    expect(log.mock.calls).toEqual([[`onDownloadStart ${long}`], [`onDownloadStart ${long}`]]);
+  });
+
+  it('survives a burst of 100 requests, good and hostile, each ending on its own', async () => {
+    const device = fakeDevice(true);
+    const urls = Array.from({ length: 100 }, (_, i) =>
+      i % 2 ? `https://records.example.org/files/${i}.pdf` : `intent://${i}#Intent;end`,
+    );
+    const runs = await Promise.allSettled(urls.map((url) => handOffDownload(url, device)));
+    expect(runs.filter((run) => run.status === 'fulfilled')).toHaveLength(50);
+    expect(runs.filter((run) => run.status === 'rejected').map((run) => String((run as PromiseRejectedResult).reason)))
+      .toEqual(urls.filter((_, i) => i % 2 === 0).map((url) => `Error: Could not launch ${url}`));
+    expect(device.opened).toEqual(urls.filter((_, i) => i % 2));
+    expect(device.asked).toEqual(urls.filter((_, i) => i % 2));
+    expect(log).toHaveBeenCalledTimes(200);
+  });
+
   it('runs overlapping requests independently', async () => {
     const device = fakeDevice(true);
     const other = 'http://records.example.org/files/map.pdf';

@@ -85,6 +85,28 @@ describe('interstitial routine', () => {
     expect(log).toHaveLength(1);
   });
 
+  it('logs a flood of 10,000 events one line each, and ends with the flags the rules give', async () => {
+    const { platform, open } = setup();
+    const routine = open();
+    routine._loadInterstitialAd();
+    await Promise.resolve();
+    for (let i = 0; i < 10_000; i++) platform.emit(i % 3 ? 'clicked' : 'loaded', { i });
+    platform.emit('dismissed', { invalidated: true });
+    expect(log).toHaveLength(10_001);
+    expect(routine.isInterstitialAdLoaded).toBe(false);
+    expect(platform.calls.filter((call) => call.startsWith('load'))).toHaveLength(2);
+  });
+
+  it('logs an argument map it cannot write as JSON without throwing', async () => {
+    const { platform, open } = setup();
+    open()._loadInterstitialAd();
+    await Promise.resolve();
+    const cyclic: Record<string, unknown> = { invalidated: false };
+    cyclic.self = cyclic;
+    expect(() => platform.emit('dismissed', cyclic)).not.toThrow();
+    expect(log).toEqual(['>> FAN > Interstitial Ad: dismissed --> [object Object]']);
+  });
+
   it('a later screen takes over every event, also after it has closed', async () => {
     const { platform, open } = setup();
     const home = open();

@@ -6,14 +6,17 @@ import { PortalWebView } from './PortalWebView.native';
 import { styleInjectionScript, type PortalWebViewHandle, type PortalWebViewProps } from './types';
 
 // react-native-webview's component, reduced to what it is handed and its inject call.
-const mockNative = { props: [] as Record<string, any>[], injected: [] as string[] };
+const mockNative = { props: [] as Record<string, any>[], injected: [] as string[], mounts: 0 };
 const native = mockNative;
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
+  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
   const { View } = jest.requireActual<typeof ReactNative>('react-native');
   return {
     WebView: forwardRef(function FakeWebView(props: Record<string, any>, ref) {
       mockNative.props.push(props);
+      useEffect(() => {
+        mockNative.mounts++;
+      }, []);
       useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockNative.injected.push(script) }));
       return <View />;
     }),
@@ -23,6 +26,7 @@ jest.mock('react-native-webview', () => {
 beforeEach(() => {
   native.props = [];
   native.injected = [];
+  native.mounts = 0;
 });
 
 const lastNative = () => native.props.at(-1)!;
@@ -59,6 +63,31 @@ describe('native portal web view', () => {
     });
     expect(lastNative().onFileDownload).toEqual(expect.any(Function));
   });
+
+  it('keeps the page away from the device files and from mixed content', () => {
+    renderView();
+    expect(lastNative()).toMatchObject({
+      allowFileAccess: false,
+      allowFileAccessFromFileURLs: false,
+      allowUniversalAccessFromFileURLs: false,
+      mixedContentMode: 'never',
+    });
+  });
+
+  it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
+    'after %s, starts a new view on the start address and shows loading, with the same handle',
+    (event) => {
+      const { events, handles } = renderView();
+      act(() => lastNative().onLoadEnd({ nativeEvent: { url: 'https://records.example.org/next.php' } }));
+      act(() => lastNative()[event]({ nativeEvent: { didCrash: true } }));
+      expect(native.mounts).toBe(2);
+      expect(lastNative().source).toEqual({ uri: 'https://records.example.org/oldsurvey.php', headers: {} });
+      expect(events.slice(-1)).toEqual(['start https://records.example.org/oldsurvey.php']);
+      expect(events.filter((e) => e === 'created')).toHaveLength(1);
+      handles[0].injectCss('a{}');
+      expect(native.injected).toHaveLength(1);
+    },
+  );
 
   it('reports creation once and first, then maps the native events', () => {
     const { events } = renderView();
