@@ -1,10 +1,11 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { useNavigation } from '@react-navigation/native';
+import { memo } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Appbar, Button, Card, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tileImages } from '../images';
+import { DotsIcon } from './components/DotsIcon';
 import { FbAd, useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { MalayalamFontFamily } from './platform/malayalam-font';
@@ -161,29 +162,32 @@ export function Homepage() {
           onPress={() => {}}
           icon={({ color }) => (
             <Pressable onPress={openMenu} accessibilityRole="button" accessibilityLabel="Open menu">
-              <MaterialCommunityIcons name="dots-vertical" size={20} color={color} />
+              <DotsIcon size={20} color={color} />
             </Pressable>
           )}
         />
       </Appbar.Header>
       <ScrollView testID="home-scroll">
-        <View style={styles.grid} testID="tile-grid">
-          {tiles.map((tile) => (
-            <View
-              key={tile.title}
-              testID="tile-cell"
-              style={{ width: cellWidth, height: cellWidth / CELL_ASPECT_RATIO }}
-            >
-              <QuorlinCard {...tile} />
-            </View>
-          ))}
-        </View>
+        <TileGrid cellWidth={cellWidth} />
         <View style={styles.band} testID="home-band" />
         <FbAd />
       </ScrollView>
     </View>
   );
 }
+
+// Memoised: home re-renders (dialogs, focus changes) leave the tiles alone.
+const TileGrid = memo(function TileGrid({ cellWidth }: { cellWidth: number }) {
+  return (
+    <View style={styles.grid} testID="tile-grid">
+      {tiles.map((tile) => (
+        <View key={tile.title} testID="tile-cell" style={{ width: cellWidth, height: cellWidth / CELL_ASPECT_RATIO }}>
+          <QuorlinCard {...tile} />
+        </View>
+      ))}
+    </View>
+  );
+});
 
 /** One service tile: image, English label, Malayalam label; a tap opens its page. */
 export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {

@@ -3,17 +3,21 @@ import { TransitionPresets, type StackNavigationOptions } from '@react-navigatio
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 
 import { Homepage } from './homepage';
-import { RootStack } from './navigation';
+import { lazyPortalScreen, RootStack } from './navigation';
+import { GestureRoot } from './platform/gesture-root';
 import { loadMalayalamFont } from './platform/malayalam-font';
-import { WebsiteScreen } from './open_website';
 import { MenuRoute } from './popup-menu';
 import { DialogRoute } from './show-dialog';
 import { AppTheme } from './theme';
-import { WebPageScreen } from './webview';
+
+// The web screens and their web view are loaded at the first tap, not at start-up.
+/* eslint-disable @typescript-eslint/no-require-imports */
+const getWebPageScreen = lazyPortalScreen(() => require('./webview').WebPageScreen);
+const getWebsiteScreen = lazyPortalScreen(() => require('./open_website').WebsiteScreen);
+/* eslint-enable @typescript-eslint/no-require-imports */
 
 // Screens draw their own app bars. 'float' also keeps a web page from growing past
 // the window (the stack's document-scrolling mode), so home's own scroll view scrolls.
@@ -30,25 +34,21 @@ const overlayOptions: StackNavigationOptions = {
 /** The root: light theme, one stack whose first route is home. */
 export function MyApp() {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot style={styles.root}>
       <PaperProvider theme={AppTheme}>
         {/* The document title stays empty: no route names in it. */}
         <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
           <StatusBar style="dark" />
           <RootStack.Navigator initialRouteName="Homepage">
             <RootStack.Screen name="Homepage" component={Homepage} options={pageOptions} />
-            <RootStack.Screen name="WebPageScreen" options={pageOptions}>
-              {({ route }) => <WebPageScreen {...route.params} />}
-            </RootStack.Screen>
-            <RootStack.Screen name="WebsiteScreen" options={pageOptions}>
-              {({ route }) => <WebsiteScreen {...route.params} />}
-            </RootStack.Screen>
+            <RootStack.Screen name="WebPageScreen" options={pageOptions} getComponent={getWebPageScreen} />
+            <RootStack.Screen name="WebsiteScreen" options={pageOptions} getComponent={getWebsiteScreen} />
             <RootStack.Screen name="Menu" component={MenuRoute} options={overlayOptions} />
             <RootStack.Screen name="Dialog" component={DialogRoute} options={overlayOptions} />
           </RootStack.Navigator>
         </NavigationContainer>
       </PaperProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

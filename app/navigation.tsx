@@ -1,4 +1,5 @@
-import { createStackNavigator, type StackNavigationProp } from '@react-navigation/stack';
+import { createStackNavigator, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
+import type { ComponentType } from 'react';
 
 /** What both portal screens are opened with. */
 export interface PortalScreenParams {
@@ -38,4 +39,20 @@ export const RootStack = createStackNavigator<RootStackParamList>();
 export function openPage(navigation: RootNavigation, page: PortalPage): void {
   if (page.screen === 'WebPageScreen') navigation.push('WebPageScreen', page.params);
   else navigation.push('WebsiteScreen', page.params);
+}
+
+type PortalRoute = ComponentType<StackScreenProps<RootStackParamList, 'WebPageScreen' | 'WebsiteScreen'>>;
+
+/** A route for a portal screen whose module is loaded on first use, then kept. */
+export function lazyPortalScreen(load: () => ComponentType<PortalScreenParams>): () => PortalRoute {
+  let route: PortalRoute | undefined;
+  return () => {
+    if (!route) {
+      const Screen = load();
+      route = function PortalScreenRoute({ route: { params } }) {
+        return <Screen {...params} />;
+      };
+    }
+    return route;
+  };
 }

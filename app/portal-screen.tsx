@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar } from 'react-native-paper';
+import { Appbar, IconButton } from 'react-native-paper';
 
+import { BackArrowIcon } from './components/BackArrowIcon';
 import { Spinner } from './components/Spinner';
 import { BrandColor } from './theme';
 
@@ -18,7 +19,13 @@ export function PortalScreenLayout({ title, isLoading, onBack, children }: Porta
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
-        <Appbar.BackAction color="white" size={24} onPress={onBack} accessibilityLabel="Back" />
+        <IconButton
+          size={24}
+          iconColor="white"
+          onPress={onBack}
+          accessibilityLabel="Back"
+          icon={({ color }) => <BackArrowIcon color={color} />}
+        />
         <Appbar.Content title={title} color="white" />
       </Appbar.Header>
       <View style={styles.body}>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-interface SpinnerProps {
+export interface SpinnerProps {
   color: string;
   strokeWidth: number;
   label: string;
