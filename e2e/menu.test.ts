@@ -1,28 +1,10 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, origin, type AppPage } from './support/browser';
+import { origin, appPageForEachTest } from './support/browser';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser);
-});
-
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.page.context().close();
-});
+const currentApp = appPageForEachTest({ failOnErrors: true });
 
 const entries = (page: Page) => page.getByRole('menuitem');
 // Under a dialog or a page the menu is hidden from assistive tech, but still there.
@@ -34,7 +16,7 @@ async function openMenu(page: Page) {
 }
 
 test('the dots open a menu of four entries, in order, under the app bar', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   await openMenu(page);
   expect(await entries(page).allTextContents()).toEqual(['Privacy Policy', 'About Us', 'Disclimer', 'Contact Us']);
   const heights = await entries(page).evaluateAll((rows) => rows.map((row) => row.getBoundingClientRect().height));
@@ -44,7 +26,7 @@ test('the dots open a menu of four entries, in order, under the app bar', async 
 });
 
 test('About Us opens over the open menu, and OK closes it back to the menu', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   await openMenu(page);
   await page.getByRole('button', { name: 'About Us', exact: true }).click();
   const dialog = page.getByRole('alert');
@@ -59,7 +41,7 @@ test('About Us opens over the open menu, and OK closes it back to the menu', asy
 });
 
 test('the privacy page opens with its title and returns to home with the menu open', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   await openMenu(page);
   await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
   await page.getByRole('heading', { name: 'privacy policy Page', exact: true }).waitFor();
@@ -73,14 +55,14 @@ test('the privacy page opens with its title and returns to home with the menu op
 });
 
 test('a tap outside the menu closes it', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   await openMenu(page);
   await page.mouse.click(200, 700);
   await entries(page).first().waitFor({ state: 'detached' });
 });
 
 test('on a short screen the disclaimer is cut at the bottom, not scrolled', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   await page.setViewportSize({ width: 360, height: 420 });
   await openMenu(page);
   await page.getByRole('button', { name: 'Disclimer', exact: true }).click();

@@ -1,6 +1,6 @@
-import type { Browser, FrameLocator, Page } from 'playwright-core';
+import type { FrameLocator, Page } from 'playwright-core';
 
-import { launchBrowser, openApp, origin, type AppPage } from './support/browser';
+import { origin, appPageForEachTest } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -13,24 +13,7 @@ const tiles = [
   { title: 'Open Website', subtitle: 'വെബ്സൈറ്റ് തുറക്കുക', screen: 'Website', path: '/index.php', hides: false },
 ];
 
-let browser: Browser;
-let app: AppPage;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser);
-});
-
-afterEach(async () => {
-  await app.page.context().close();
-});
+const currentApp = appPageForEachTest();
 
 const portalFrame = (page: Page): FrameLocator => page.frameLocator('iframe');
 
@@ -54,7 +37,7 @@ async function openTile(page: Page, title: string, screen: string) {
 const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading page' });
 
 test('home shows the four tiles in order, each with both labels', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   expect(await page.title()).toBe('');
   const names = await page.getByRole('button', { name: /, / }).evaluateAll((buttons) =>
     buttons.map((button) => button.getAttribute('aria-label')),
@@ -68,7 +51,7 @@ test('home shows the four tiles in order, each with both labels', async () => {
 
 describe.each(tiles)('the "$title" tile', ({ title, screen, path, hides }) => {
   test(`opens "${screen}" with the spinner first, then the portal page ${hides ? 'with' : 'without'} its clutter hidden`, async () => {
-    const { page, errors } = app;
+    const { page, errors } = currentApp();
     await openTile(page, title, screen);
     await spinner(page).waitFor();
     await spinner(page).waitFor({ state: 'detached' });
@@ -85,7 +68,7 @@ describe.each(tiles)('the "$title" tile', ({ title, screen, path, hides }) => {
 });
 
 test('a link inside the page shows the spinner again and the next page is cleaned too', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   await openTile(page, 'DISTRICT MAPS', 'DISTRICT MAPS');
   await spinner(page).waitFor({ state: 'detached' });
   await portalFrame(page).locator('#next').click();
@@ -96,7 +79,7 @@ test('a link inside the page shows the spinner again and the next page is cleane
 });
 
 test('a download link reaches the device hand-off', async () => {
-  const { page, logs } = app;
+  const { page, logs } = currentApp();
   await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
   await spinner(page).waitFor({ state: 'detached' });
   // On the web the device hand-off is window.open: record what reaches it.

@@ -1,40 +1,24 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PNG } from 'pngjs';
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openApp, type AppPage } from './support/browser';
+import { appPageForEachTest } from './support/browser';
 
 jest.setTimeout(60_000);
 
 const SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
 
-let browser: Browser;
-let app: AppPage;
+const currentApp = appPageForEachTest({ failOnErrors: true });
 
-beforeAll(async () => {
-  browser = await launchBrowser();
+async function shoot(page: Page, name: string) {
   fs.mkdirSync(SCREENSHOTS, { recursive: true });
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
-
-beforeEach(async () => {
-  app = await openApp(browser);
-});
-
-afterEach(async () => {
-  expect(app.errors).toEqual([]);
-  await app.page.context().close();
-});
-
-const shoot = (page: Page, name: string) => page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+  await page.screenshot({ path: path.join(SCREENSHOTS, `${name}.png`) });
+}
 
 describe('accessibility tree', () => {
   test('names every control and announces loading and dialogs', async () => {
-    const { page } = app;
+    const { page } = currentApp();
     for (const name of [
       'OLD SURVEY RECORDS, പഴയ സർവേ രേഖകൾ',
       'RESURVEY RECORDS, റീസർവേ രേഖകൾ',
@@ -76,7 +60,7 @@ describe('Malayalam labels', () => {
   }
 
   test('render in the bundled font on every tile, not as empty boxes', async () => {
-    const { page } = app;
+    const { page } = currentApp();
     await page.waitForFunction(() => document.fonts.check('16px NotoSansMalayalam'));
     for (const subtitle of ['പഴയ സർവേ രേഖകൾ', 'റീസർവേ രേഖകൾ', 'കർശനമായ മാപ്പുകൾ', 'വെബ്സൈറ്റ് തുറക്കുക']) {
       const label = page.locator('#root').getByText(subtitle, { exact: true });
@@ -122,7 +106,7 @@ describe('Malayalam labels', () => {
 });
 
 test('screenshots of each screen', async () => {
-  const { page } = app;
+  const { page } = currentApp();
   await page.waitForFunction(() => document.fonts.check('16px NotoSansMalayalam'));
   await shoot(page, 'home');
 

@@ -50,3 +50,27 @@ export async function openApp(browser: Browser): Promise<AppPage> {
   await page.getByText('Varnesto', { exact: true }).waitFor();
   return { page, errors, logs };
 }
+
+/**
+ * One browser for the file and a fresh app page for each test: returns the current page.
+ * With `failOnErrors`, a test that led to a console or page error fails.
+ */
+export function appPageForEachTest({ failOnErrors = false } = {}): () => AppPage {
+  let browser: Browser;
+  let app: AppPage;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    app = await openApp(browser);
+  });
+  afterEach(async () => {
+    const { errors } = app;
+    await app.page.context().close();
+    if (failOnErrors) expect(errors).toEqual([]);
+  });
+  return () => app;
+}
