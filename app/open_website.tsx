@@ -7,10 +7,8 @@ import { useInterstitialAd } from './facebook_ads';
 import type { PortalScreenParams, RootNavigation } from './navigation';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
 import type { PortalWebViewSettings } from './platform/portal-web-view/types';
-import { PortalScreenLayout } from './portal-screen';
+import { NoRequestHeaders, PortalScreenLayout } from './portal-screen';
 import { WebContentDebugging } from './settings';
-
-const NoHeaders = {};
 
 const WebsiteSettings: PortalWebViewSettings = {
   webContentDebugging: WebContentDebugging,
@@ -36,7 +34,7 @@ export function WebsiteScreen({ url, title }: PortalScreenParams) {
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}
-        headers={NoHeaders}
+        headers={NoRequestHeaders}
         settings={WebsiteSettings}
         onCreated={() => {}}
         onLoadStart={() => setIsLoading(true)}

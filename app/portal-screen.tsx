@@ -6,6 +6,9 @@ import { BackArrowIcon } from './components/BackArrowIcon';
 import { Spinner } from './components/Spinner';
 import { BrandColor } from './theme';
 
+/** The first request of a portal page carries no headers of the app's own. */
+export const NoRequestHeaders: Readonly<Record<string, string>> = {};
+
 interface PortalScreenLayoutProps {
   title: string;
   isLoading: boolean;

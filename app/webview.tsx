@@ -7,7 +7,7 @@ import { useInterstitialAd } from './facebook_ads';
 import type { PortalScreenParams, RootNavigation } from './navigation';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
 import type { PortalWebViewHandle, PortalWebViewSettings } from './platform/portal-web-view/types';
-import { PortalScreenLayout } from './portal-screen';
+import { NoRequestHeaders, PortalScreenLayout } from './portal-screen';
 import { WebContentDebugging } from './settings';
 import { useBackAction } from './use-back-action';
 
@@ -16,8 +16,6 @@ export const HiddenPortalCss =
   '  .mainLogin, #mainHR, #mainBlack, .foot, .rightBanner\n' +
   '    \n' +
   '                              {display:none;visibility: hidden;}';
-
-const NoHeaders = {};
 
 const PageSettings: PortalWebViewSettings = {
   webContentDebugging: WebContentDebugging,
@@ -42,7 +40,7 @@ export function WebPageScreen({ url, title }: PortalScreenParams) {
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}
-        headers={NoHeaders}
+        headers={NoRequestHeaders}
         settings={PageSettings}
         onCreated={(handle) => {
           controller.current = handle;
