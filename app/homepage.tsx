@@ -60,6 +60,7 @@ const COLUMN_SPACING = 5;
 const CELL_ASPECT_RATIO = 5 / 6;
 const IMAGE_WIDTH = 25;
 const APP_BAR_HEIGHT = 64;
+const MENU_ENTRY_HEIGHT = 48;
 
 /** A message with one "OK" that closes it. */
 export function Dailog({ message, title }: { message: string; title: string }) {
@@ -81,13 +82,13 @@ export function Dailog({ message, title }: { message: string; title: string }) {
 function menuEntries(navigation: RootNavigation): MenuEntry[] {
   const message = (title: string, text: string): MenuEntry => ({
     label: title,
-    height: 48,
+    height: MENU_ENTRY_HEIGHT,
     onPress: () => void showDialog(navigation, () => <Dailog title={title} message={text} />),
   });
   return [
     {
       label: 'Privacy Policy',
-      height: 48,
+      height: MENU_ENTRY_HEIGHT,
       onPress: () =>
         openPage(navigation, {
           screen: 'WebPageScreen',
