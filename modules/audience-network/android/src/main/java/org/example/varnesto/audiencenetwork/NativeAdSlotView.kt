@@ -1,0 +1,81 @@
+package org.example.varnesto.audiencenetwork
+
+import android.content.Context
+import android.graphics.Color
+import android.view.ViewGroup
+import com.facebook.ads.Ad
+import com.facebook.ads.AdError
+import com.facebook.ads.NativeAd
+import com.facebook.ads.NativeAdListener
+import com.facebook.ads.NativeAdView
+import com.facebook.ads.NativeAdViewAttributes
+import expo.modules.kotlin.AppContext
+import expo.modules.kotlin.viewevent.EventDispatcher
+import expo.modules.kotlin.views.ExpoView
+
+// A native ad drawn by the SDK's 300-high template, loaded once the view is on screen.
+class NativeAdSlotView(context: Context, appContext: AppContext) : ExpoView(context, appContext) {
+  override val shouldUseAndroidLayout = true
+
+  var placementId: String? = null
+  var testMode = false
+  var backgroundColor: String? = null
+  var titleColor: String? = null
+  var descriptionColor: String? = null
+  var buttonColor: String? = null
+  var buttonTitleColor: String? = null
+  var buttonBorderColor: String? = null
+
+  private val onAdEvent by EventDispatcher()
+  private var nativeAd: NativeAd? = null
+
+  override fun onAttachedToWindow() {
+    super.onAttachedToWindow()
+    load()
+  }
+
+  fun load() {
+    val placement = placementId ?: return
+    if (nativeAd != null || !isAttachedToWindow) return
+    AudienceNetworkSdk.initialize(context, testMode)
+    val ad = NativeAd(context, placement)
+    nativeAd = ad
+    ad.loadAd(ad.buildLoadAdConfig().withAdListener(listener).build())
+  }
+
+  fun destroy() {
+    nativeAd?.destroy()
+    nativeAd = null
+  }
+
+  private fun attributes() = NativeAdViewAttributes(context).apply {
+    backgroundColor?.let { setBackgroundColor(Color.parseColor(it)) }
+    titleColor?.let { setTitleTextColor(Color.parseColor(it)) }
+    descriptionColor?.let { setDescriptionTextColor(Color.parseColor(it)) }
+    buttonColor?.let { setButtonColor(Color.parseColor(it)) }
+    buttonTitleColor?.let { setButtonTextColor(Color.parseColor(it)) }
+    buttonBorderColor?.let { setButtonBorderColor(Color.parseColor(it)) }
+  }
+
+  private val listener = object : NativeAdListener {
+    override fun onAdLoaded(ad: Ad) {
+      val loaded = nativeAd ?: return
+      removeAllViews()
+      val template = NativeAdView.render(context, loaded, NativeAdView.Type.HEIGHT_300, attributes())
+      addView(template, ViewGroup.LayoutParams(ViewGroup.LayoutParams.MATCH_PARENT, ViewGroup.LayoutParams.MATCH_PARENT))
+      emit("loaded", ad)
+    }
+
+    override fun onError(ad: Ad, error: AdError) =
+      emit("error", ad, "error_code" to error.errorCode, "error_message" to error.errorMessage)
+
+    override fun onAdClicked(ad: Ad) = emit("clicked", ad)
+    override fun onLoggingImpression(ad: Ad) = emit("logging_impression", ad)
+    override fun onMediaDownloaded(ad: Ad) = emit("media_downloaded", ad)
+  }
+
+  private fun emit(kind: String, ad: Ad, vararg extra: Pair<String, Any?>) {
+    val payload = mapOf<String, Any?>("placement_id" to ad.placementId, *extra)
+    onAdEvent(mapOf("kind" to kind, "payload" to payload))
+  }
+}
