@@ -44,12 +44,12 @@ class AudienceNetworkModule : Module() {
       Events("onAdEvent")
       Prop("placementId") { view: NativeAdSlotView, value: String -> view.placementId = value }
       Prop("testMode") { view: NativeAdSlotView, value: Boolean -> view.testMode = value }
-      Prop("adBackgroundColor") { view: NativeAdSlotView, value: String? -> view.backgroundColor = value }
-      Prop("adTitleColor") { view: NativeAdSlotView, value: String? -> view.titleColor = value }
-      Prop("adDescriptionColor") { view: NativeAdSlotView, value: String? -> view.descriptionColor = value }
-      Prop("adButtonColor") { view: NativeAdSlotView, value: String? -> view.buttonColor = value }
-      Prop("adButtonTitleColor") { view: NativeAdSlotView, value: String? -> view.buttonTitleColor = value }
-      Prop("adButtonBorderColor") { view: NativeAdSlotView, value: String? -> view.buttonBorderColor = value }
+      Prop("adBackgroundColor") { view: NativeAdSlotView, value: String? -> view.adBackgroundColor = value }
+      Prop("adTitleColor") { view: NativeAdSlotView, value: String? -> view.adTitleColor = value }
+      Prop("adDescriptionColor") { view: NativeAdSlotView, value: String? -> view.adDescriptionColor = value }
+      Prop("adButtonColor") { view: NativeAdSlotView, value: String? -> view.adButtonColor = value }
+      Prop("adButtonTitleColor") { view: NativeAdSlotView, value: String? -> view.adButtonTitleColor = value }
+      Prop("adButtonBorderColor") { view: NativeAdSlotView, value: String? -> view.adButtonBorderColor = value }
       OnViewDidUpdateProps { view: NativeAdSlotView -> view.load() }
       OnViewDestroys { view: NativeAdSlotView -> view.destroy() }
     }

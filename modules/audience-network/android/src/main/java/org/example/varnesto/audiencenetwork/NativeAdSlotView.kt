@@ -19,12 +19,12 @@ class NativeAdSlotView(context: Context, appContext: AppContext) : ExpoView(cont
 
   var placementId: String? = null
   var testMode = false
-  var backgroundColor: String? = null
-  var titleColor: String? = null
-  var descriptionColor: String? = null
-  var buttonColor: String? = null
-  var buttonTitleColor: String? = null
-  var buttonBorderColor: String? = null
+  var adBackgroundColor: String? = null
+  var adTitleColor: String? = null
+  var adDescriptionColor: String? = null
+  var adButtonColor: String? = null
+  var adButtonTitleColor: String? = null
+  var adButtonBorderColor: String? = null
 
   private val onAdEvent by EventDispatcher()
   private var nativeAd: NativeAd? = null
@@ -49,12 +49,12 @@ class NativeAdSlotView(context: Context, appContext: AppContext) : ExpoView(cont
   }
 
   private fun attributes() = NativeAdViewAttributes(context).apply {
-    backgroundColor?.let { setBackgroundColor(Color.parseColor(it)) }
-    titleColor?.let { setTitleTextColor(Color.parseColor(it)) }
-    descriptionColor?.let { setDescriptionTextColor(Color.parseColor(it)) }
-    buttonColor?.let { setButtonColor(Color.parseColor(it)) }
-    buttonTitleColor?.let { setButtonTextColor(Color.parseColor(it)) }
-    buttonBorderColor?.let { setButtonBorderColor(Color.parseColor(it)) }
+    adBackgroundColor?.let { setBackgroundColor(Color.parseColor(it)) }
+    adTitleColor?.let { setTitleTextColor(Color.parseColor(it)) }
+    adDescriptionColor?.let { setDescriptionTextColor(Color.parseColor(it)) }
+    adButtonColor?.let { setButtonColor(Color.parseColor(it)) }
+    adButtonTitleColor?.let { setButtonTextColor(Color.parseColor(it)) }
+    adButtonBorderColor?.let { setButtonBorderColor(Color.parseColor(it)) }
   }
 
   private val listener = object : NativeAdListener {
