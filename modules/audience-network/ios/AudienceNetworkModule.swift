@@ -62,7 +62,7 @@ final class InterstitialDelegate: NSObject, FBInterstitialAdDelegate {
   }
 
   func emit(_ name: String, _ ad: FBInterstitialAd, _ extra: [String: Any] = [:]) {
-    send(name, extra.merging(["placement_id": ad.placementID]) { current, _ in current })
+    send(name, AudienceNetworkSdk.payload(placementID: ad.placementID, extra))
   }
 
   func interstitialAdDidLoad(_ interstitialAd: FBInterstitialAd) {
@@ -70,7 +70,7 @@ final class InterstitialDelegate: NSObject, FBInterstitialAdDelegate {
   }
 
   func interstitialAd(_ interstitialAd: FBInterstitialAd, didFailWithError error: Error) {
-    emit("error", interstitialAd, ["error_code": (error as NSError).code, "error_message": error.localizedDescription])
+    emit("error", interstitialAd, AudienceNetworkSdk.errorEntries(error))
   }
 
   func interstitialAdDidClick(_ interstitialAd: FBInterstitialAd) {

@@ -1,3 +1,4 @@
+import Foundation
 import FBAudienceNetwork
 
 // The SDK wants one initialisation before the first ad of any kind.
@@ -13,5 +14,14 @@ enum AudienceNetworkSdk {
     if initialized { return }
     FBAudienceNetworkAds.initialize(with: nil, completionHandler: nil)
     initialized = true
+  }
+
+  /** What every event of an ad carries to JS, with the event's own entries. */
+  static func payload(placementID: String, _ extra: [String: Any] = [:]) -> [String: Any] {
+    extra.merging(["placement_id": placementID]) { current, _ in current }
+  }
+
+  static func errorEntries(_ error: Error) -> [String: Any] {
+    ["error_code": (error as NSError).code, "error_message": error.localizedDescription]
   }
 }

@@ -42,8 +42,7 @@ final class NativeAdSlotView: ExpoView, FBNativeAdDelegate {
   }
 
   private func emit(_ kind: String, _ ad: FBNativeAd, _ extra: [String: Any] = [:]) {
-    let payload = extra.merging(["placement_id": ad.placementID]) { current, _ in current }
-    onAdEvent(["kind": kind, "payload": payload])
+    onAdEvent(["kind": kind, "payload": AudienceNetworkSdk.payload(placementID: ad.placementID, extra)])
   }
 
   func nativeAdDidLoad(_ nativeAd: FBNativeAd) {
@@ -56,7 +55,7 @@ final class NativeAdSlotView: ExpoView, FBNativeAdDelegate {
   }
 
   func nativeAd(_ nativeAd: FBNativeAd, didFailWithError error: Error) {
-    emit("error", nativeAd, ["error_code": (error as NSError).code, "error_message": error.localizedDescription])
+    emit("error", nativeAd, AudienceNetworkSdk.errorEntries(error))
   }
 
   func nativeAdDidClick(_ nativeAd: FBNativeAd) {

@@ -63,15 +63,13 @@ class AudienceNetworkModule : Module() {
   private val listener = object : InterstitialAdListener {
     override fun onInterstitialDisplayed(ad: Ad) = emit("displayed", ad)
     override fun onInterstitialDismissed(ad: Ad) = emit("dismissed", ad, "invalidated" to ad.isAdInvalidated)
-    override fun onError(ad: Ad, error: AdError) =
-      emit("error", ad, "error_code" to error.errorCode, "error_message" to error.errorMessage)
+    override fun onError(ad: Ad, error: AdError) = emit("error", ad, *AudienceNetworkSdk.errorEntries(error))
     override fun onAdLoaded(ad: Ad) = emit("loaded", ad)
     override fun onAdClicked(ad: Ad) = emit("clicked", ad)
     override fun onLoggingImpression(ad: Ad) = emit("logging_impression", ad)
   }
 
   private fun emit(name: String, ad: Ad, vararg extra: Pair<String, Any?>) {
-    val args = mapOf<String, Any?>("placement_id" to ad.placementId, *extra)
-    sendEvent("onInterstitialEvent", mapOf("name" to name, "args" to args))
+    sendEvent("onInterstitialEvent", mapOf("name" to name, "args" to AudienceNetworkSdk.payload(ad, *extra)))
   }
 }

@@ -66,8 +66,7 @@ class NativeAdSlotView(context: Context, appContext: AppContext) : ExpoView(cont
       emit("loaded", ad)
     }
 
-    override fun onError(ad: Ad, error: AdError) =
-      emit("error", ad, "error_code" to error.errorCode, "error_message" to error.errorMessage)
+    override fun onError(ad: Ad, error: AdError) = emit("error", ad, *AudienceNetworkSdk.errorEntries(error))
 
     override fun onAdClicked(ad: Ad) = emit("clicked", ad)
     override fun onLoggingImpression(ad: Ad) = emit("logging_impression", ad)
@@ -75,7 +74,6 @@ class NativeAdSlotView(context: Context, appContext: AppContext) : ExpoView(cont
   }
 
   private fun emit(kind: String, ad: Ad, vararg extra: Pair<String, Any?>) {
-    val payload = mapOf<String, Any?>("placement_id" to ad.placementId, *extra)
-    onAdEvent(mapOf("kind" to kind, "payload" to payload))
+    onAdEvent(mapOf("kind" to kind, "payload" to AudienceNetworkSdk.payload(ad, *extra)))
   }
 }
