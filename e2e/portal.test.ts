@@ -78,12 +78,9 @@ test('a link inside the page shows the spinner again and the next page is cleane
   expect(await visibleKinds(portalFrame(page))).toEqual(HIDDEN_KINDS.map(() => false));
 });
 
-test('a download link reaches the device hand-off', async () => {
-  const { page, logs } = currentApp();
-  await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
-  await spinner(page).waitFor({ state: 'detached' });
-  // On the web the device hand-off is window.open: record what reaches it.
-  await page.evaluate(() => {
+// On the web the device hand-off is window.open: record what reaches it.
+function recordHandOffs(page: Page) {
+  return page.evaluate(() => {
     const opened: string[] = [];
     Object.assign(window, { opened });
     window.open = (url) => {
@@ -91,6 +88,13 @@ test('a download link reaches the device hand-off', async () => {
       return null;
     };
   });
+}
+
+test('a download link reaches the device hand-off', async () => {
+  const { page, logs } = currentApp();
+  await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
+  await spinner(page).waitFor({ state: 'detached' });
+  await recordHandOffs(page);
   await portalFrame(page).locator('#record').click();
   const address = `${origin()}/files/record.pdf`;
   await page.waitForFunction((expected) => (window as unknown as { opened: string[] }).opened.includes(expected), address);
@@ -100,4 +104,25 @@ test('a download link reaches the device hand-off', async () => {
   ]);
   // The screen itself is unchanged.
   await expect(page.getByRole('heading', { name: 'OLD SURVEY RECORDS' }).isVisible()).resolves.toBe(true);
+});
+
+test('a download link to another app is refused without reaching the device, and the app goes on', async () => {
+  const { page, logs, errors } = currentApp();
+  await openTile(page, 'RESURVEY RECORDS', 'RESURVEY RECORDS');
+  await spinner(page).waitFor({ state: 'detached' });
+  await recordHandOffs(page);
+  await portalFrame(page).locator('#hostile').click();
+  const address = 'intent://scan/#Intent;scheme=zxing;end';
+  // The refusal is asynchronous: wait for its error to reach the console.
+  for (let tries = 0; tries < 100 && errors.length === 0; tries++) await page.waitForTimeout(20);
+  expect(logs.filter((line) => line.startsWith('onDownloadStart'))).toEqual([
+    `onDownloadStart ${address}`,
+    `onDownloadStart ${address}`,
+  ]);
+  // The run ends with its error, uncaught, as a failed hand-off does.
+  expect(errors).toEqual([expect.stringContaining(`Could not launch ${address}`)]);
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('heading', { name: 'Varnesto' }).waitFor();
 });
