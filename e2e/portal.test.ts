@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { origin, appPageForEachTest } from './support/browser';
+import { appPageForEachTest, openApp, origin } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -125,4 +125,17 @@ test('a download link to another app is refused without reaching the device, and
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('heading', { name: 'Varnesto' }).waitFor();
+});
+
+test('a portal of another origin still opens and shows, only without the hiding', async () => {
+  // The portal stays on 127.0.0.1; the app comes from localhost, another origin.
+  const browser = currentApp().page.context().browser()!;
+  const app = await openApp(browser, origin().replace('127.0.0.1', 'localhost'));
+  await openTile(app.page, 'DISTRICT MAPS', 'DISTRICT MAPS');
+  await spinner(app.page).waitFor({ state: 'detached' });
+  const frame = portalFrame(app.page);
+  await frame.locator('h1').waitFor();
+  expect(await visibleKinds(frame)).toEqual(HIDDEN_KINDS.map(() => true));
+  expect(app.errors).toEqual([]);
+  await app.page.context().close();
 });

@@ -35,8 +35,8 @@ export interface AppPage {
   logs: string[];
 }
 
-/** A phone-sized page on the app's home screen. */
-export async function openApp(browser: Browser): Promise<AppPage> {
+/** A phone-sized page on the app's home screen, served from `appOrigin`. */
+export async function openApp(browser: Browser, appOrigin = origin()): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const errors: string[] = [];
@@ -46,7 +46,7 @@ export async function openApp(browser: Browser): Promise<AppPage> {
     if (message.type() === 'error') errors.push(message.text());
   });
   page.on('pageerror', (error) => errors.push(error.message));
-  await page.goto(`${origin()}/`);
+  await page.goto(`${appOrigin}/`);
   await page.getByText('Varnesto', { exact: true }).waitFor();
   return { page, errors, logs };
 }
