@@ -1,26 +1,15 @@
 import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet } from 'react-native';
+import { Animated, Easing } from 'react-native';
 
-export interface SpinnerProps {
-  color: string;
-  strokeWidth: number;
-  label: string;
-}
-
-const SIZE = 36;
+import { ringStyle, type SpinnerProps } from './spinner-ring';
 
 /** A turning ring with a gap, a circular progress indicator of a given stroke. */
-export function Spinner({ color, strokeWidth, label }: SpinnerProps) {
+export function Spinner(props: SpinnerProps) {
   const [turn] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
+      Animated.timing(turn, { toValue: 1, duration: 1000, easing: Easing.linear, useNativeDriver: true }),
     );
     loop.start();
     return () => loop.stop();
@@ -30,16 +19,9 @@ export function Spinner({ color, strokeWidth, label }: SpinnerProps) {
   return (
     <Animated.View
       role="progressbar"
-      accessibilityLabel={label}
+      accessibilityLabel={props.label}
       accessibilityState={{ busy: true }}
-      style={[
-        styles.ring,
-        { borderWidth: strokeWidth, borderColor: color, borderTopColor: 'transparent', transform: [{ rotate }] },
-      ]}
+      style={[...ringStyle(props), { transform: [{ rotate }] }]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-});

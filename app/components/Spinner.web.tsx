@@ -1,8 +1,6 @@
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
-import type { SpinnerProps } from './Spinner';
-
-const SIZE = 36;
+import { ringStyle, type SpinnerProps } from './spinner-ring';
 
 // The browser turns the ring itself (a CSS animation), so no script runs per frame
 // while the page loads.
@@ -13,17 +11,13 @@ const turning = {
   animationIterationCount: 'infinite',
 } as unknown as ViewStyle;
 
-export function Spinner({ color, strokeWidth, label }: SpinnerProps) {
+export function Spinner(props: SpinnerProps) {
   return (
     <View
       role="progressbar"
-      accessibilityLabel={label}
+      accessibilityLabel={props.label}
       accessibilityState={{ busy: true }}
-      style={[styles.ring, turning, { borderWidth: strokeWidth, borderColor: color, borderTopColor: 'transparent' }]}
+      style={[...ringStyle(props), turning]}
     />
   );
 }
-
-const styles = StyleSheet.create({
-  ring: { width: SIZE, height: SIZE, borderRadius: SIZE / 2 },
-});
