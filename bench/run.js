@@ -1,12 +1,11 @@
 // `npm run bench`: start-up, size and time to a clean portal page, each beside a
 // baseline measured in the same run. Prints one table and writes bench-results/*.json.
-const { execFileSync } = require('node:child_process');
 const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
-const { chromium } = require('playwright-core');
 
-const { freePort, root, samplePortalSettings } = require('../scripts/build-web');
+const { launchChromium } = require('../scripts/chromium');
+const { exportApp, freePort, root, samplePortalSettings } = require('../scripts/export-app');
 const { startServer } = require('../scripts/serve');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -16,15 +15,6 @@ const MEMORY_ROUNDS = 50;
 const HIDDEN_KINDS = ['.mainLogin', '#mainHR', '#mainBlack', '.foot', '.rightBanner'];
 const OUT = path.join(root, 'bench-results');
 const BUILD = path.join(OUT, 'build');
-
-function exportApp(projectDir, platform, outDir, env = {}) {
-  // --clear: the transform cache would otherwise keep another build's settings.
-  execFileSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { ...process.env, ...env, CI: '1' },
-    stdio: 'pipe',
-  });
-}
 
 function bundleFiles(dir, extension) {
   const js = path.join(dir, '_expo', 'static', 'js');
@@ -42,11 +32,6 @@ function median(values) {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], { encoding: 'utf8' }).trim();
 }
 
 async function slowPage(browser) {
@@ -162,17 +147,14 @@ async function bench() {
   };
   const baselineProject = path.join(__dirname, 'baseline');
   console.log('Building the app and the baseline (web and Android)…');
-  exportApp(root, 'web', dirs.appWeb, samplePortalSettings(origin));
-  exportApp(root, 'android', dirs.appAndroid, samplePortalSettings(origin));
-  exportApp(baselineProject, 'web', dirs.baselineWeb);
-  exportApp(baselineProject, 'android', dirs.baselineAndroid);
+  exportApp({ outDir: dirs.appWeb, env: samplePortalSettings(origin) });
+  exportApp({ outDir: dirs.appAndroid, platform: 'android', env: samplePortalSettings(origin) });
+  exportApp({ outDir: dirs.baselineWeb, projectDir: baselineProject });
+  exportApp({ outDir: dirs.baselineAndroid, platform: 'android', projectDir: baselineProject });
 
   const portal = await startServer({ appDir: dirs.appWeb, port });
   const baseline = await startServer({ appDir: dirs.baselineWeb });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
-  });
+  const browser = await launchChromium();
 
   console.log(`Measuring, ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×…`);
   const runs = { appStart: [], baselineStart: [], toRequest: [], toCleanPage: [], direct: [], clean: [] };

@@ -1,7 +1,7 @@
 // `npm run demo`: builds the web app against the local sample portal and serves both.
 const path = require('node:path');
 
-const { buildWeb, root, samplePortalSettings } = require('./build-web');
+const { exportApp, root, samplePortalSettings } = require('./export-app');
 const { startServer } = require('./serve');
 
 async function demo() {
@@ -9,7 +9,7 @@ async function demo() {
   const origin = `http://127.0.0.1:${port}`;
   const outDir = path.join(root, 'dist');
   console.log('Building the web app…');
-  buildWeb({ outDir, env: samplePortalSettings(origin) });
+  exportApp({ outDir, env: samplePortalSettings(origin) });
   await startServer({ appDir: outDir, port, portalDelayMs: 300 });
   console.log(`Varnesto is running at ${origin}/ (Ctrl+C stops it)`);
 }

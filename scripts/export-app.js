@@ -1,4 +1,4 @@
-// Exports the web app with the given build-time settings.
+// Exports an Expo app (this one, or another project folder) for one platform.
 const { spawnSync } = require('node:child_process');
 const net = require('node:net');
 const path = require('node:path');
@@ -13,15 +13,15 @@ function samplePortalSettings(origin) {
   };
 }
 
-function buildWeb({ outDir, env }) {
+function exportApp({ outDir, platform = 'web', env = {}, projectDir = root }) {
   // --clear: the transform cache would otherwise keep an earlier build's settings.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', outDir], {
-    cwd: root,
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
+    cwd: projectDir,
     env: { ...process.env, ...env, CI: '1' },
     encoding: 'utf8',
   });
   if (result.status !== 0) {
-    throw new Error(`web export failed:\n${result.stdout}\n${result.stderr}`);
+    throw new Error(`${platform} export failed:\n${result.stdout}\n${result.stderr}`);
   }
 }
 
@@ -37,4 +37,4 @@ function freePort() {
   });
 }
 
-module.exports = { buildWeb, freePort, samplePortalSettings, root };
+module.exports = { exportApp, freePort, samplePortalSettings, root };

@@ -1,17 +1,6 @@
-import { execFileSync } from 'node:child_process';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
-}
+import { launchChromium } from '../../scripts/chromium';
 
 export const origin = (): string => {
   const value = process.env.E2E_ORIGIN;
@@ -19,13 +8,7 @@ export const origin = (): string => {
   return value;
 };
 
-export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    // This machine has no network beyond loopback: keep Chromium from calling home.
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
-  });
-}
+export const launchBrowser = (): Promise<Browser> => launchChromium();
 
 export interface AppPage {
   page: Page;
