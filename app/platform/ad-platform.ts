@@ -1,4 +1,4 @@
-import { AudienceNetwork } from '../../modules/audience-network';
+import { AudienceNetwork, type InterstitialState } from '../../modules/audience-network';
 
 /** What the ad client needs of the ad network's code on the device. */
 export interface AdPlatform {
@@ -8,9 +8,22 @@ export interface AdPlatform {
   onInterstitialEvent(handler: (name: string, args: unknown) => void): void;
 }
 
+/**
+ * The SDK keeps a loaded ad until it is shown, so a request while one is loading or
+ * loaded keeps it: the next screen's show then finds it ready. Only a missing, failed,
+ * consumed or invalidated ad is replaced.
+ */
+export function needsNewInterstitial(state: InterstitialState): boolean {
+  return state !== 'loading' && state !== 'loaded';
+}
+
 export const adPlatform: AdPlatform = {
-  // Development builds ask for test ads, so a developer's own taps are never real traffic.
-  loadInterstitial: (placementId) => AudienceNetwork.loadInterstitial(placementId, __DEV__),
+  loadInterstitial: async (placementId) => {
+    // Kept: answered as the SDK answers a load call it accepted.
+    if (!needsNewInterstitial(await AudienceNetwork.getInterstitialState())) return true;
+    // Development builds ask for test ads, so a developer's own taps are never real traffic.
+    return AudienceNetwork.loadInterstitial(placementId, __DEV__);
+  },
   showInterstitial: (delayMs) => AudienceNetwork.showInterstitial(delayMs),
   onInterstitialEvent: (handler) => {
     AudienceNetwork.addListener('onInterstitialEvent', ({ name, args }) => handler(name, args));

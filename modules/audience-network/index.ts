@@ -1,3 +1,9 @@
 export { default as AudienceNetwork } from './src/AudienceNetworkModule';
 export { NativeAdView } from './src/NativeAdView';
-export type { InterstitialEventPayload, NativeAdEvent, NativeAdEventKind, NativeAdViewProps } from './src/AudienceNetwork.types';
+export type {
+  InterstitialEventPayload,
+  InterstitialState,
+  NativeAdEvent,
+  NativeAdEventKind,
+  NativeAdViewProps,
+} from './src/AudienceNetwork.types';

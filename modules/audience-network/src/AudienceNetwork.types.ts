@@ -11,9 +11,18 @@ export type AudienceNetworkEvents = {
   onInterstitialEvent: (event: InterstitialEventPayload) => void;
 };
 
+/**
+ * The module's one interstitial, as the SDK reports it: none (no ad yet, or the last
+ * one failed, or was shown and dismissed), loading, loaded and still valid, or
+ * invalidated (loaded, but the SDK will no longer show it).
+ */
+export type InterstitialState = 'none' | 'loading' | 'loaded' | 'invalidated';
+
 /** The native side: it forwards to the Audience Network SDK and decides nothing. */
 export declare class AudienceNetworkModuleType extends NativeModule<AudienceNetworkEvents> {
-  /** Starts loading an interstitial; true once the SDK accepted the load call. */
+  /** The state of the current interstitial. */
+  getInterstitialState(): Promise<InterstitialState>;
+  /** Drops the current interstitial, makes a new one and starts loading it; true once the SDK took the load call. */
   loadInterstitial(placementId: string, testMode: boolean): Promise<boolean>;
   /** Shows the loaded interstitial after the delay; the SDK's answer. */
   showInterstitial(delayMs: number): Promise<boolean>;
