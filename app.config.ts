@@ -53,6 +53,14 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     package: appId,
     versionCode: Number(buildNumber),
     adaptiveIcon: { foregroundImage: './assets/adaptive-icon.png', backgroundColor: BRAND },
+    // The project template asks for these and libraries may merge them in; downloads are
+    // handed to the device, so the app needs none of them.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ],
   },
   web: {
     output: 'single',

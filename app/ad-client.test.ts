@@ -1,75 +1,88 @@
-import { FakeAdPlatform } from '../test/fakes/ad-platform';
+import { FakeAudienceNetwork } from '../test/fakes/audience-network';
 import { AdNetworkClient, type InterstitialListener } from './ad-client';
+import { createAdPlatform } from './platform/ad-platform';
+
+const flush = () => new Promise((done) => setTimeout(done, 0));
 
 function setup() {
-  const platform = new FakeAdPlatform();
-  platform.autoAnswer = null;
-  const client = new AdNetworkClient(platform);
+  const module = new FakeAudienceNetwork();
+  module.holdLoads = true;
+  module.holdShows = true;
+  const client = new AdNetworkClient(createAdPlatform(module));
   const heard: string[] = [];
   const listener = (name: string): InterstitialListener => (kind) => heard.push(`${name}:${kind}`);
-  return { platform, client, heard, listener };
+  return { module, client, heard, listener };
 }
 
 describe('ad-network client', () => {
   it.each([
-    [true, true],
-    [false, false],
-    [new Error('no fill'), false],
-  ])('a request the platform answers with %p completes with %p', async (answer, expected) => {
-    const { platform, client, listener } = setup();
+    ['accepted', true, undefined],
+    ['answered false', false, false],
+    ['a platform error', false, new Error('React context is gone')],
+  ] as const)('a request the module meets with %s completes with %p', async (_case, expected, answer) => {
+    const { module, client, listener } = setup();
     const request = client.loadInterstitialAd('p', listener('a'));
-    await platform.pending[0].answer(answer);
+    await flush();
+    await module.held[0].answer(answer);
     await expect(request).resolves.toBe(expected);
-    expect(platform.calls).toEqual(['load p']);
+    expect(module.calls).toEqual(['load p']);
   });
 
   it.each([
-    [true, true],
-    [false, false],
-    [new Error('not shown'), false],
-  ])('a show the platform answers with %p completes with %p, asked with delay 0', async (answer, expected) => {
-    const { platform, client } = setup();
+    ['no ad has loaded', false, false, undefined],
+    ['the ad has loaded', true, true, undefined],
+    ['a platform error', false, true, new Error('no activity')],
+  ] as const)('a show when %s completes with %p, asked with delay 0', async (_case, expected, loaded, error) => {
+    const { module, client, listener } = setup();
+    if (loaded) {
+      void client.loadInterstitialAd('p', listener('a'));
+      await flush();
+      await module.held.shift()!.answer();
+      module.finishLoading('loaded');
+    }
     const show = client.showInterstitialAd(0);
-    await platform.pending[0].answer(answer);
+    await module.held[0].answer(error);
     await expect(show).resolves.toBe(expected);
-    expect(platform.calls).toEqual(['show 0']);
+    expect(module.calls.at(-1)).toBe('show 0');
   });
 
   it('installs the listener of the latest answered request, true or false, but not of a failed one', async () => {
-    const { platform, client, heard, listener } = setup();
+    const { module, client, heard, listener } = setup();
     void client.loadInterstitialAd('p', listener('a'));
     void client.loadInterstitialAd('p', listener('b'));
     void client.loadInterstitialAd('p', listener('c'));
     void client.loadInterstitialAd('p', listener('never'));
-    platform.emit('loaded');
+    await flush();
+    module.deliver('loaded', null);
     expect(heard).toEqual([]); // nothing installed yet: dropped
 
-    await platform.pending[1].answer(false);
-    platform.emit('loaded');
-    await platform.pending[0].answer(true);
-    platform.emit('clicked');
-    await platform.pending[2].answer(new Error('failed'));
-    platform.emit('displayed');
+    await module.held[1].answer(false);
+    module.deliver('loaded', null);
+    await module.held[0].answer();
+    module.report('clicked');
+    await module.held[2].answer(new Error('failed'));
+    module.deliver('displayed', null);
     // The fourth request never answers: the listener stays that of the first.
     expect(heard).toEqual(['b:loaded', 'a:clicked', 'a:displayed']);
   });
 
   it('maps every event name to its kind and drops names it does not know', async () => {
-    const { platform, client, listener, heard } = setup();
+    const { module, client, listener, heard } = setup();
     void client.loadInterstitialAd('p', listener('a'));
-    await platform.pending[0].answer(true);
-    for (const name of ['displayed', 'dismissed', 'error', 'loaded', 'clicked', 'logging_impression']) platform.emit(name);
-    for (const name of ['', 'Loaded', 'constructor', '__proto__', 'toString']) platform.emit(name);
+    await flush();
+    await module.held[0].answer();
+    for (const name of ['displayed', 'dismissed', 'error', 'loaded', 'clicked', 'logging_impression']) module.deliver(name, null);
+    for (const name of ['', 'Loaded', 'constructor', '__proto__', 'toString']) module.deliver(name, null);
     expect(heard).toEqual(['a:displayed', 'a:dismissed', 'a:error', 'a:loaded', 'a:clicked', 'a:logging_impression']);
   });
 
-  it('passes the argument map through unchanged', async () => {
-    const { platform, client } = setup();
+  it('passes the module’s argument map through unchanged', async () => {
+    const { module, client } = setup();
     const seen: unknown[] = [];
     void client.loadInterstitialAd('p', (_kind, args) => seen.push(args));
-    await platform.pending[0].answer(true);
-    const map = { invalidated: true, placement_id: 'p' };
-    platform.emit('dismissed', map);
-    expect(seen).toEqual([map]);
+    await flush();
+    await module.held[0].answer();
+    module.finishLoading('error');
+    expect(seen).toEqual([{ placement_id: 'p', error_code: 1001, error_message: 'No fill' }]);
   });
 });

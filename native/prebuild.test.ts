@@ -57,6 +57,28 @@ describe('native projects', () => {
     );
   });
 
+  it('ask Android only for the network, and strip what the template and libraries add', () => {
+    const permissions = (xml: string) => [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
+    const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1];
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    const removed = permissions(manifest).filter((tag) => tag.includes('tools:node="remove"'));
+    const requested = permissions(manifest).filter((tag) => !tag.includes('tools:node="remove"'));
+    expect(requested.map(name)).toEqual(['android.permission.INTERNET']);
+    expect(removed.map(name).sort()).toEqual([
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+    ]);
+    expect(manifest).toContain('xmlns:tools="http://schemas.android.com/tools"');
+    // The ad module's own manifest, merged in at build time, adds what the SDK needs.
+    const adModule = fs.readFileSync(path.join(root, 'modules/audience-network/android/src/main/AndroidManifest.xml'), 'utf8');
+    expect(permissions(adModule).map(name).sort()).toEqual([
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.INTERNET',
+    ]);
+  });
+
   it('carry the app identity, icons and the splash screen', () => {
     expect(read('android/app/build.gradle')).toMatch(/applicationId ['"]org\.example\.varnesto['"]/);
     expect(read('android/app/build.gradle')).toMatch(/versionCode 1\b/);

@@ -1,6 +1,6 @@
 import 'react-native-gesture-handler/jestSetup';
 
-import { fakeAdPlatform } from './fakes/ad-platform';
+import { fakeAudienceNetwork } from './fakes/audience-network';
 import { exitApp } from './fakes/back-handler';
 
 jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
@@ -8,13 +8,10 @@ jest.mock('react-native/Libraries/Utilities/BackHandler', () => ({
   default: jest.requireActual('./fakes/back-handler').FakeBackHandler,
 }));
 
+// The ad module's native side, faked beneath the app's own platform code.
 jest.mock('../modules/audience-network', () => ({
-  AudienceNetwork: {},
+  AudienceNetwork: jest.requireActual('./fakes/audience-network').fakeAudienceNetwork,
   NativeAdView: jest.requireActual('./fakes/native-ad-view').NativeAdView,
-}));
-
-jest.mock('../app/platform/ad-platform', () => ({
-  adPlatform: jest.requireActual('./fakes/ad-platform').fakeAdPlatform,
 }));
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
@@ -29,5 +26,5 @@ console.warn = (...args: unknown[]) => {
 
 beforeEach(() => {
   exitApp.mockClear();
-  fakeAdPlatform.reset();
+  fakeAudienceNetwork.reset();
 });

@@ -17,15 +17,20 @@ export function needsNewInterstitial(state: InterstitialState): boolean {
   return state !== 'loading' && state !== 'loaded';
 }
 
-export const adPlatform: AdPlatform = {
-  loadInterstitial: async (placementId) => {
-    // Kept: answered as the SDK answers a load call it accepted.
-    if (!needsNewInterstitial(await AudienceNetwork.getInterstitialState())) return true;
-    // Development builds ask for test ads, so a developer's own taps are never real traffic.
-    return AudienceNetwork.loadInterstitial(placementId, __DEV__);
-  },
-  showInterstitial: (delayMs) => AudienceNetwork.showInterstitial(delayMs),
-  onInterstitialEvent: (handler) => {
-    AudienceNetwork.addListener('onInterstitialEvent', ({ name, args }) => handler(name, args));
-  },
-};
+/** The platform over the ad module (the native one in the app, a fake in tests). */
+export function createAdPlatform(module: typeof AudienceNetwork): AdPlatform {
+  return {
+    loadInterstitial: async (placementId) => {
+      // Kept: answered as the SDK answers a load call it accepted.
+      if (!needsNewInterstitial(await module.getInterstitialState())) return true;
+      // Development builds ask for test ads, so a developer's own taps are never real traffic.
+      return module.loadInterstitial(placementId, __DEV__);
+    },
+    showInterstitial: (delayMs) => module.showInterstitial(delayMs),
+    onInterstitialEvent: (handler) => {
+      module.addListener('onInterstitialEvent', ({ name, args }) => handler(name, args));
+    },
+  };
+}
+
+export const adPlatform: AdPlatform = createAdPlatform(AudienceNetwork);

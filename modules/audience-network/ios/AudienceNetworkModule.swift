@@ -1,26 +1,38 @@
 import ExpoModulesCore
 import FBAudienceNetwork
 
-// Forwards interstitial calls to the Audience Network SDK and its callbacks to JS.
-// What to request, when to show and what an event means is decided in TypeScript.
+// Forwards interstitial calls to the Audience Network SDK and its callbacks to JS, and
+// reports the state of its one interstitial. Whether to load a new one, when to show and
+// what an event means is decided in TypeScript.
 public class AudienceNetworkModule: Module {
   private var interstitial: FBInterstitialAd?
   private var delegate: InterstitialDelegate?
+  // Between load and the ad's first callback; the SDK has no flag for it.
+  private var loading = false
 
   public func definition() -> ModuleDefinition {
     Name("AudienceNetwork")
 
     Events("onInterstitialEvent")
 
+    AsyncFunction("getInterstitialState") { () -> String in
+      guard let ad = self.interstitial else { return "none" }
+      if self.loading { return "loading" }
+      // A loaded ad that is no longer valid has expired.
+      return ad.isAdValid ? "loaded" : "invalidated"
+    }.runOnQueue(.main)
+
     AsyncFunction("loadInterstitial") { (placementId: String, testMode: Bool) -> Bool in
       AudienceNetworkSdk.initialize(testMode: testMode)
       let ad = FBInterstitialAd(placementID: placementId)
-      let delegate = InterstitialDelegate { [weak self] name, args in
-        self?.sendEvent("onInterstitialEvent", ["name": name, "args": args])
-      }
+      let delegate = InterstitialDelegate(
+        send: { [weak self] name, args in self?.sendEvent("onInterstitialEvent", ["name": name, "args": args]) },
+        settled: { [weak self] ad, spent in self?.settle(ad, spent: spent) }
+      )
       ad.delegate = delegate
       self.interstitial = ad
       self.delegate = delegate
+      self.loading = true
       ad.load()
       return true
     }.runOnQueue(.main)
@@ -52,13 +64,26 @@ public class AudienceNetworkModule: Module {
       OnViewDidUpdateProps { (view: NativeAdSlotView) in view.load() }
     }
   }
+
+  // Loading ends at the ad's first callback; an ad that failed, or was shown and closed,
+  // is spent, and the state reads "none" from then on.
+  private func settle(_ ad: FBInterstitialAd, spent: Bool) {
+    guard ad === interstitial else { return }
+    loading = false
+    if spent {
+      interstitial = nil
+      delegate = nil
+    }
+  }
 }
 
 final class InterstitialDelegate: NSObject, FBInterstitialAdDelegate {
   private let send: (String, [String: Any]) -> Void
+  private let settled: (FBInterstitialAd, Bool) -> Void
 
-  init(send: @escaping (String, [String: Any]) -> Void) {
+  init(send: @escaping (String, [String: Any]) -> Void, settled: @escaping (FBInterstitialAd, Bool) -> Void) {
     self.send = send
+    self.settled = settled
   }
 
   func emit(_ name: String, _ ad: FBInterstitialAd, _ extra: [String: Any] = [:]) {
@@ -66,19 +91,25 @@ final class InterstitialDelegate: NSObject, FBInterstitialAdDelegate {
   }
 
   func interstitialAdDidLoad(_ interstitialAd: FBInterstitialAd) {
+    settled(interstitialAd, false)
     emit("loaded", interstitialAd)
   }
 
   func interstitialAd(_ interstitialAd: FBInterstitialAd, didFailWithError error: Error) {
     emit("error", interstitialAd, AudienceNetworkSdk.errorEntries(error))
+    settled(interstitialAd, true)
   }
 
   func interstitialAdDidClick(_ interstitialAd: FBInterstitialAd) {
     emit("clicked", interstitialAd)
   }
 
+  // An ad shows once, so isAdValid read at its close tells that it is spent, not that the
+  // SDK withdrew it, which is what Android's flag means here. iOS tells a withdrawn ad only
+  // before a show (the state reads "invalidated"), and only a valid ad is shown.
   func interstitialAdDidClose(_ interstitialAd: FBInterstitialAd) {
-    emit("dismissed", interstitialAd, ["invalidated": !interstitialAd.isAdValid])
+    emit("dismissed", interstitialAd, ["invalidated": false])
+    settled(interstitialAd, true)
   }
 
   func interstitialAdWillLogImpression(_ interstitialAd: FBInterstitialAd) {

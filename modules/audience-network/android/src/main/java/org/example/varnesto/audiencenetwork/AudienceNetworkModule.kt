@@ -1,5 +1,6 @@
 package org.example.varnesto.audiencenetwork
 
+import android.graphics.Color
 import android.os.Handler
 import android.os.Looper
 import com.facebook.ads.Ad
@@ -10,11 +11,15 @@ import expo.modules.kotlin.Promise
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
+import expo.modules.kotlin.types.ColorCompat
 
-// Forwards interstitial calls to the Audience Network SDK and its callbacks to JS.
-// What to request, when to show and what an event means is decided in TypeScript.
+// Forwards interstitial calls to the Audience Network SDK and its callbacks to JS, and
+// reports the state of its one interstitial. Whether to load a new one, when to show and
+// what an event means is decided in TypeScript.
 class AudienceNetworkModule : Module() {
   private var interstitial: InterstitialAd? = null
+  // Between loadAd and the ad's first callback; the SDK has no flag for it.
+  private var loading = false
 
   private val context
     get() = requireNotNull(appContext.reactContext) { "React context is gone" }
@@ -24,11 +29,23 @@ class AudienceNetworkModule : Module() {
 
     Events("onInterstitialEvent")
 
+    AsyncFunction("getInterstitialState") {
+      val ad = interstitial
+      when {
+        ad == null -> "none"
+        loading -> "loading"
+        ad.isAdInvalidated -> "invalidated"
+        ad.isAdLoaded -> "loaded"
+        else -> "none"
+      }
+    }.runOnQueue(Queues.MAIN)
+
     AsyncFunction("loadInterstitial") { placementId: String, testMode: Boolean ->
       AudienceNetworkSdk.initialize(context, testMode)
-      interstitial?.destroy()
+      drop()
       val ad = InterstitialAd(context, placementId)
       interstitial = ad
+      loading = true
       ad.loadAd(ad.buildLoadAdConfig().withAdListener(listener).build())
       true
     }.runOnQueue(Queues.MAIN)
@@ -44,27 +61,49 @@ class AudienceNetworkModule : Module() {
       Events("onAdEvent")
       Prop("placementId") { view: NativeAdSlotView, value: String -> view.placementId = value }
       Prop("testMode") { view: NativeAdSlotView, value: Boolean -> view.testMode = value }
-      Prop("adBackgroundColor") { view: NativeAdSlotView, value: String? -> view.adBackgroundColor = value }
-      Prop("adTitleColor") { view: NativeAdSlotView, value: String? -> view.adTitleColor = value }
-      Prop("adDescriptionColor") { view: NativeAdSlotView, value: String? -> view.adDescriptionColor = value }
-      Prop("adButtonColor") { view: NativeAdSlotView, value: String? -> view.adButtonColor = value }
-      Prop("adButtonTitleColor") { view: NativeAdSlotView, value: String? -> view.adButtonTitleColor = value }
-      Prop("adButtonBorderColor") { view: NativeAdSlotView, value: String? -> view.adButtonBorderColor = value }
+      // Expo converts the colour strings; one it cannot read is logged and leaves the SDK's default.
+      Prop("adBackgroundColor") { view: NativeAdSlotView, value: Color? -> view.adBackgroundColor = value?.argb() }
+      Prop("adTitleColor") { view: NativeAdSlotView, value: Color? -> view.adTitleColor = value?.argb() }
+      Prop("adDescriptionColor") { view: NativeAdSlotView, value: Color? -> view.adDescriptionColor = value?.argb() }
+      Prop("adButtonColor") { view: NativeAdSlotView, value: Color? -> view.adButtonColor = value?.argb() }
+      Prop("adButtonTitleColor") { view: NativeAdSlotView, value: Color? -> view.adButtonTitleColor = value?.argb() }
+      Prop("adButtonBorderColor") { view: NativeAdSlotView, value: Color? -> view.adButtonBorderColor = value?.argb() }
       OnViewDidUpdateProps { view: NativeAdSlotView -> view.load() }
       OnViewDestroys { view: NativeAdSlotView -> view.destroy() }
     }
 
-    OnDestroy {
-      interstitial?.destroy()
-      interstitial = null
-    }
+    OnDestroy { drop() }
+  }
+
+  private fun drop() {
+    interstitial?.destroy()
+    interstitial = null
+    loading = false
+  }
+
+  // An ad that failed, or was shown and closed, is spent: the state reads "none" from then on.
+  private fun spent(ad: Ad) {
+    if (ad === interstitial) drop()
   }
 
   private val listener = object : InterstitialAdListener {
     override fun onInterstitialDisplayed(ad: Ad) = emit("displayed", ad)
-    override fun onInterstitialDismissed(ad: Ad) = emit("dismissed", ad, "invalidated" to ad.isAdInvalidated)
-    override fun onError(ad: Ad, error: AdError) = emit("error", ad, *AudienceNetworkSdk.errorEntries(error))
-    override fun onAdLoaded(ad: Ad) = emit("loaded", ad)
+
+    override fun onInterstitialDismissed(ad: Ad) {
+      emit("dismissed", ad, "invalidated" to ad.isAdInvalidated)
+      spent(ad)
+    }
+
+    override fun onError(ad: Ad, error: AdError) {
+      emit("error", ad, *AudienceNetworkSdk.errorEntries(error))
+      spent(ad)
+    }
+
+    override fun onAdLoaded(ad: Ad) {
+      if (ad === interstitial) loading = false
+      emit("loaded", ad)
+    }
+
     override fun onAdClicked(ad: Ad) = emit("clicked", ad)
     override fun onLoggingImpression(ad: Ad) = emit("logging_impression", ad)
   }
@@ -73,3 +112,6 @@ class AudienceNetworkModule : Module() {
     sendEvent("onInterstitialEvent", mapOf("name" to name, "args" to AudienceNetworkSdk.payload(ad, *extra)))
   }
 }
+
+// Color's own toArgb needs API 26; Expo's compat class also covers older phones.
+private fun Color.argb(): Int = ColorCompat.toArgb(this)

@@ -1,7 +1,6 @@
 package org.example.varnesto.audiencenetwork
 
 import android.content.Context
-import android.graphics.Color
 import android.view.ViewGroup
 import com.facebook.ads.Ad
 import com.facebook.ads.AdError
@@ -19,12 +18,12 @@ class NativeAdSlotView(context: Context, appContext: AppContext) : ExpoView(cont
 
   var placementId: String? = null
   var testMode = false
-  var adBackgroundColor: String? = null
-  var adTitleColor: String? = null
-  var adDescriptionColor: String? = null
-  var adButtonColor: String? = null
-  var adButtonTitleColor: String? = null
-  var adButtonBorderColor: String? = null
+  var adBackgroundColor: Int? = null
+  var adTitleColor: Int? = null
+  var adDescriptionColor: Int? = null
+  var adButtonColor: Int? = null
+  var adButtonTitleColor: Int? = null
+  var adButtonBorderColor: Int? = null
 
   private val onAdEvent by EventDispatcher()
   private var nativeAd: NativeAd? = null
@@ -48,13 +47,14 @@ class NativeAdSlotView(context: Context, appContext: AppContext) : ExpoView(cont
     nativeAd = null
   }
 
+  // Colours arrive as ARGB ints, already checked where the props were set.
   private fun attributes() = NativeAdViewAttributes(context).apply {
-    adBackgroundColor?.let { setBackgroundColor(Color.parseColor(it)) }
-    adTitleColor?.let { setTitleTextColor(Color.parseColor(it)) }
-    adDescriptionColor?.let { setDescriptionTextColor(Color.parseColor(it)) }
-    adButtonColor?.let { setButtonColor(Color.parseColor(it)) }
-    adButtonTitleColor?.let { setButtonTextColor(Color.parseColor(it)) }
-    adButtonBorderColor?.let { setButtonBorderColor(Color.parseColor(it)) }
+    adBackgroundColor?.let { setBackgroundColor(it) }
+    adTitleColor?.let { setTitleTextColor(it) }
+    adDescriptionColor?.let { setDescriptionTextColor(it) }
+    adButtonColor?.let { setButtonColor(it) }
+    adButtonTitleColor?.let { setButtonTextColor(it) }
+    adButtonBorderColor?.let { setButtonBorderColor(it) }
   }
 
   private val listener = object : NativeAdListener {
