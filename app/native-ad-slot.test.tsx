@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { pressBack } from '../test/fakes/back-handler';
 import { mountedAds } from '../test/fakes/native-ad-view';
@@ -31,12 +31,19 @@ describe('native ad slot', () => {
     expect(style).toEqual({ width: '100%', height: 300 });
   });
 
-  it('has its full-width, 300-high box from the first frame, and keeps it when loading fails', () => {
+  it.each([
+    ['fails', 'error', { error_code: 1001, error_message: 'No fill' }, false],
+    ['loads', 'loaded', null, true],
+  ] as const)('when its ad %s, the slot keeps its one view in place, and home works on', async (_case, kind, payload, drawn) => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
-    render(<FbAd />);
-    expect(screen.getByTestId('native-ad')).toHaveStyle({ width: '100%', height: 300 });
-    mountedAds[0].emit('error', { error_code: 1001, error_message: 'No fill' });
-    expect(screen.getByTestId('native-ad')).toHaveStyle({ width: '100%', height: 300 });
+    const user = await renderApp();
+    const box = screen.getByTestId('native-ad');
+    mountedAds[0].emit(kind, payload);
+    expect(screen.getByTestId('native-ad')).toBe(box);
+    expect(within(box).queryByTestId('native-ad-template') !== null).toBe(drawn);
+    expect(mountedAds).toHaveLength(1); // no retry, no second view
+    await user.press(screen.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }));
+    expect(await screen.findByRole('header', { name: 'OLD SURVEY RECORDS' })).toBeOnTheScreen();
   });
 
   it.each([
