@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { handOffDownload } from './download-handoff';
 import { useInterstitialAd } from './facebook_ads';
 import type { PortalScreenParams, RootNavigation } from './navigation';
+import { openInView } from './page-links';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
-import type { PortalWebViewSettings } from './platform/portal-web-view/types';
-import { NoRequestHeaders, PortalScreenLayout } from './portal-screen';
+import type { PortalWebViewHandle, PortalWebViewSettings } from './platform/portal-web-view/types';
+import { NoRequestHeaders, PortalScreenLayout, useLoadFailure } from './portal-screen';
 import { WebContentDebugging } from './settings';
 
 const WebsiteSettings: PortalWebViewSettings = {
@@ -19,6 +20,9 @@ const WebsiteSettings: PortalWebViewSettings = {
 export function WebsiteScreen({ url, title }: PortalScreenParams) {
   const navigation = useNavigation<RootNavigation>();
   const [isLoading, setIsLoading] = useState(true);
+  // Only for the retry after a failed load.
+  const view = useRef<PortalWebViewHandle | null>(null);
+  const failure = useLoadFailure(view);
   const ads = useInterstitialAd();
 
   // The system back action closes it without an ad; only the arrow shows one.
@@ -26,21 +30,27 @@ export function WebsiteScreen({ url, title }: PortalScreenParams) {
     <PortalScreenLayout
       title={title}
       isLoading={isLoading}
+      loadFailed={failure.loadFailed}
       onBack={() => {
         ads._showInterstitialAd();
         navigation.goBack();
       }}
+      onRetry={failure.retry}
     >
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}
         headers={NoRequestHeaders}
         settings={WebsiteSettings}
-        onCreated={() => {}}
+        shouldLoad={openInView}
+        onCreated={(handle) => {
+          view.current = handle;
+        }}
         onLoadStart={() => setIsLoading(true)}
         onLoadStop={() => setIsLoading(false)}
         onProgress={() => {}}
         onDownload={(address) => void handOffDownload(address)}
+        onLoadError={failure.onLoadError}
       />
     </PortalScreenLayout>
   );

@@ -1,24 +1,42 @@
-import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Appbar, IconButton } from 'react-native-paper';
+import { useState, type ReactNode, type RefObject } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Appbar, Button, IconButton } from 'react-native-paper';
 
 import { BackArrowIcon } from './components/BackArrowIcon';
 import { Spinner } from './components/Spinner';
+import { MalayalamFontFamily } from './platform/malayalam-font';
+import type { PortalWebViewHandle } from './platform/portal-web-view/types';
 import { BrandColor } from './theme';
 
 /** The first request of a portal page carries no headers of the app's own. */
 export const NoRequestHeaders: Readonly<Record<string, string>> = {};
 
+/** Whether the page could not be loaded, and the retry that loads the start address again. */
+export function useLoadFailure(view: RefObject<PortalWebViewHandle | null>) {
+  const [loadFailed, setLoadFailed] = useState(false);
+  return {
+    loadFailed,
+    onLoadError: () => setLoadFailed(true),
+    retry: () => {
+      setLoadFailed(false);
+      view.current?.loadStartAddress();
+    },
+  };
+}
+
 interface PortalScreenLayoutProps {
   title: string;
   isLoading: boolean;
+  loadFailed: boolean;
   onBack: () => void;
+  onRetry: () => void;
   /** The web view: kept alive while loading, but neither painted nor touchable. */
   children: ReactNode;
 }
 
-/** App bar with back arrow and title, over either the spinner or the page. */
-export function PortalScreenLayout({ title, isLoading, onBack, children }: PortalScreenLayoutProps) {
+/** App bar with back arrow and title, over the spinner, the page, or the failure notice. */
+export function PortalScreenLayout({ title, isLoading, loadFailed, onBack, onRetry, children }: PortalScreenLayoutProps) {
+  const pageHidden = isLoading || loadFailed;
   return (
     <View style={styles.screen}>
       <Appbar.Header style={styles.appBar}>
@@ -32,16 +50,28 @@ export function PortalScreenLayout({ title, isLoading, onBack, children }: Porta
         <Appbar.Content title={title} color="white" />
       </Appbar.Header>
       <View style={styles.body}>
-        {isLoading && (
-          <View style={styles.spinnerLayer}>
-            <Spinner color={BrandColor} strokeWidth={4} label="Loading page" />
+        {loadFailed ? (
+          <View style={styles.centredLayer}>
+            <Text style={styles.failure} role="alert">
+              Could not open the page
+            </Text>
+            <Text style={[styles.failure, styles.malayalam]}>പേജ് തുറക്കാൻ കഴിഞ്ഞില്ല</Text>
+            <Button mode="contained" buttonColor={BrandColor} textColor="white" style={styles.retry} onPress={onRetry}>
+              Retry
+            </Button>
           </View>
+        ) : (
+          isLoading && (
+            <View style={styles.centredLayer}>
+              <Spinner color={BrandColor} strokeWidth={4} label="Loading page" />
+            </View>
+          )
         )}
         <View
-          style={[StyleSheet.absoluteFill, isLoading && styles.hidden]}
+          style={[StyleSheet.absoluteFill, pageHidden && styles.hidden]}
           testID="page-layer"
-          pointerEvents={isLoading ? 'none' : 'auto'}
-          aria-hidden={isLoading}
+          pointerEvents={pageHidden ? 'none' : 'auto'}
+          aria-hidden={pageHidden}
         >
           {children}
         </View>
@@ -54,6 +84,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   appBar: { backgroundColor: BrandColor },
   body: { flex: 1 },
-  spinnerLayer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, alignItems: 'center', justifyContent: 'center' },
+  centredLayer: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+  },
+  failure: { fontSize: 16, color: 'black', textAlign: 'center', marginBottom: 8 },
+  malayalam: { fontFamily: MalayalamFontFamily },
+  retry: { marginTop: 16 },
   hidden: { opacity: 0 },
 });

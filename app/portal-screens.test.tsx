@@ -1,6 +1,8 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
+import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
+import { fakeAdPlatform } from '../test/fakes/ad-platform';
 import { pressBack } from '../test/fakes/back-handler';
 import { latestPage, pages } from '../test/fakes/portal-web-view';
 import { renderApp } from '../test/render-app';
@@ -115,16 +117,29 @@ describe('style sheet injection', () => {
     ]);
   });
 
-  it('the page screen injects it, then an empty script, on every progress report, also after load stop', async () => {
+  it('the page screen injects it, then an empty script, on every progress report and once more at load stop', async () => {
     const { page } = await openSearchPage();
     page.loadStart();
     page.progress(10);
     page.progress(10);
-    page.loadStop();
     expect(page.calls).toEqual(['css', 'js', 'css', 'js']);
+    page.loadStop();
+    expect(page.calls).toEqual(['css', 'js', 'css', 'js', 'css', 'js']);
     page.progress(100);
-    expect(page.injectedCss).toEqual([HiddenPortalCss, HiddenPortalCss, HiddenPortalCss]);
-    expect(page.evaluated).toEqual(['', '', '']);
+    expect(page.injectedCss).toEqual(Array(4).fill(HiddenPortalCss));
+    expect(page.evaluated).toEqual(['', '', '', '']);
+  });
+
+  it('the page screen shows every page with the sheet in it, also one whose progress came before its load start', async () => {
+    const { page } = await openSearchPage();
+    page.progress(100);
+    page.loadStop();
+    page.progress(100);
+    page.navigate(`${PortalBaseUrl}/newsurvey.php`);
+    expect(page.sheet).toBeNull();
+    page.loadStop(`${PortalBaseUrl}/newsurvey.php`);
+    expectPageOnly();
+    expect(page.sheetAtLoadStop).toEqual([HiddenPortalCss, HiddenPortalCss]);
   });
 
   it('the website screen never injects', async () => {
@@ -134,5 +149,154 @@ describe('style sheet injection', () => {
     page.loadStop();
     page.progress(100);
     expect(page.calls).toEqual([]);
+    expect(page.sheet).toBeNull();
+  });
+});
+
+describe('a page that cannot be loaded', () => {
+  const failureNotice = () => screen.queryByRole('alert', { name: 'Could not open the page' });
+
+  it.each([
+    ['page screen', 'android', openSearchPage],
+    ['page screen', 'ios', openSearchPage],
+    ['website screen', 'android', openWebsite],
+    ['website screen', 'ios', openWebsite],
+  ] as const)('the %s on %s says so in both languages, over a hidden page, without the spinner', async (_name, platform, open) => {
+    const { page } = await open();
+    page.loadStart();
+    page.loadError(undefined, platform);
+    expect(failureNotice()).toBeOnTheScreen();
+    expect(screen.getByText('Could not open the page')).toBeOnTheScreen();
+    expect(screen.getByText('പേജ് തുറക്കാൻ കഴിഞ്ഞില്ല')).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+    expect(pageLayer()).toHaveStyle({ opacity: 0 });
+    expect(pageLayer()).toHaveProp('pointerEvents', 'none');
+  });
+
+  it.each([
+    ['page screen', openSearchPage, `${PortalBaseUrl}/oldsurvey.php`],
+    ['website screen', openWebsite, `${PortalBaseUrl}/index.php`],
+  ])('Retry on the %s loads the start address again behind the spinner, with no ad', async (_name, open, start) => {
+    const { user, page } = await open();
+    page.navigate(`${PortalBaseUrl}/next.php`);
+    page.loadError(`${PortalBaseUrl}/next.php`);
+    const adCalls = [...fakeAdPlatform.calls];
+    await user.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(failureNotice()).toBeNull();
+    expectSpinnerOnly();
+    expect(page.loads).toEqual([start, start]);
+    page.loadStop(start);
+    expectPageOnly();
+    expect(fakeAdPlatform.calls).toEqual(adCalls);
+  });
+
+  it('keeps the notice until Retry, whatever the failed page reports after it', async () => {
+    const { page } = await openSearchPage();
+    page.loadError();
+    page.loadStart();
+    page.progress(100);
+    page.loadStop();
+    expect(failureNotice()).toBeOnTheScreen();
+    expect(spinner()).toBeNull();
+  });
+
+  it.each([
+    ['page screen', openSearchPage],
+    ['website screen', openWebsite],
+  ])('the %s back arrow still closes it', async (_name, open) => {
+    const { user, page } = await open();
+    page.loadError();
+    await user.press(screen.getByLabelText('Back'));
+    expect(await screen.findByRole('header', { name: 'Varnesto' })).toBeOnTheScreen();
+  });
+
+  it('the system back action still closes the page screen, with its one ad', async () => {
+    const { page } = await openSearchPage();
+    page.loadError();
+    fakeAdPlatform.calls = [];
+    act(() => pressBack());
+    expect(await screen.findByRole('header', { name: 'Varnesto' })).toBeOnTheScreen();
+    expect(fakeAdPlatform.calls).toEqual(['show 0']);
+  });
+});
+
+describe('links in a page', () => {
+  let open: jest.SpyInstance;
+  let log: jest.SpyInstance;
+  beforeEach(() => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    // React Native's jest setup makes Linking a set of mocks that keep their calls.
+    open = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+    log = jest.spyOn(console, 'log').mockImplementation(() => {});
+  });
+
+  it.each([
+    ['page screen', openSearchPage],
+    ['website screen', openWebsite],
+  ])('the %s loads web addresses in its view', async (_name, openScreen) => {
+    const { page } = await openScreen();
+    page.loadStop();
+    expect(page.navigate(`${PortalBaseUrl}/newsurvey.php`)).toBe(true);
+    expectSpinnerOnly();
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['page screen', 'mailto:office@records.example.org', openSearchPage],
+    ['website screen', 'tel:+914712000000', openWebsite],
+  ])('the %s hands %s to the device and keeps its page', async (_name, url, openScreen) => {
+    const { page } = await openScreen();
+    page.loadStop();
+    expect(page.navigate(url)).toBe(false);
+    await waitFor(() => expect(open).toHaveBeenCalledWith(url));
+    expectPageOnly();
+  });
+
+  it.each([
+    ['page screen', 'intent://scan/#Intent;scheme=zxing;end', openSearchPage],
+    ['website screen', 'market://details?id=com.example.app', openWebsite],
+  ])('the %s refuses %s, launching nothing', async (_name, url, openScreen) => {
+    const { page } = await openScreen();
+    page.loadStop();
+    expect(page.navigate(url)).toBe(false);
+    expect(log).toHaveBeenCalledWith(`Could not launch ${url}`);
+    await new Promise((done) => setTimeout(done, 0));
+    expect(open).not.toHaveBeenCalled();
+    expectPageOnly();
+  });
+});
+
+describe('the iOS edge swipe', () => {
+  // The stack's card gesture as react-native-gesture-handler reports it; at its end
+  // the card closes and the stack pops the route (Card.tsx, StackView.tsx in @react-navigation/stack).
+  function swipeBack() {
+    const pan = screen.UNSAFE_root.findAll((node) => node.type === PanGestureHandler && node.props.enabled === true).at(-1);
+    if (!pan) throw new Error('the top card has no enabled swipe');
+    act(() => pan.props.onHandlerStateChange({ nativeEvent: { state: State.ACTIVE, translationX: 20, velocityX: 0 } }));
+    act(() =>
+      pan.props.onHandlerStateChange({
+        nativeEvent: { state: State.END, translationX: 300, velocityX: 800, translationY: 0, velocityY: 0 },
+      }),
+    );
+  }
+
+  it.each([
+    ['page screen, like its system back action, shows one ad', openSearchPage, ['show 0']],
+    ['website screen, like its system back action, shows none', openWebsite, []],
+  ])('closing the %s', async (_name, open, calls) => {
+    const { page } = await open();
+    fakeAdPlatform.calls = [];
+    swipeBack();
+    expect(await screen.findByRole('header', { name: 'Varnesto' })).toBeOnTheScreen();
+    await waitFor(() => expect(page.mounted).toBe(false));
+    expect(fakeAdPlatform.calls).toEqual(calls);
+  });
+
+  it('the page screen’s back arrow still shows only one ad', async () => {
+    const { user } = await openSearchPage();
+    fakeAdPlatform.calls = [];
+    await user.press(screen.getByLabelText('Back'));
+    expect(await screen.findByRole('header', { name: 'Varnesto' })).toBeOnTheScreen();
+    expect(fakeAdPlatform.calls).toEqual(['show 0']);
   });
 });

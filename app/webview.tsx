@@ -1,13 +1,14 @@
 import { useNavigation } from '@react-navigation/native';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { handOffDownload } from './download-handoff';
 import { useInterstitialAd } from './facebook_ads';
 import type { PortalScreenParams, RootNavigation } from './navigation';
+import { openInView } from './page-links';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
 import type { PortalWebViewHandle, PortalWebViewSettings } from './platform/portal-web-view/types';
-import { NoRequestHeaders, PortalScreenLayout } from './portal-screen';
+import { NoRequestHeaders, PortalScreenLayout, useLoadFailure } from './portal-screen';
 import { WebContentDebugging } from './settings';
 import { useBackAction } from './use-back-action';
 
@@ -27,32 +28,58 @@ export function WebPageScreen({ url, title }: PortalScreenParams) {
   const navigation = useNavigation<RootNavigation>();
   const controller = useRef<PortalWebViewHandle | null>(null);
   const [isLoading, setIsLoading] = useState(true);
+  const failure = useLoadFailure(controller);
   const ads = useInterstitialAd();
 
+  const leaving = useRef(false);
   const leave = () => {
+    leaving.current = true;
     ads._showInterstitialAd();
     navigation.goBack();
   };
   useBackAction(leave);
+  // Any other way out (the iOS edge swipe) counts as the system back action.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', () => {
+        if (!leaving.current) ads._showInterstitialAd();
+      }),
+    [navigation, ads],
+  );
+
+  const injectSheet = () => {
+    controller.current?.injectCss(HiddenPortalCss);
+    controller.current?.evaluateJavascript('');
+  };
 
   return (
-    <PortalScreenLayout title={title} isLoading={isLoading} onBack={leave}>
+    <PortalScreenLayout
+      title={title}
+      isLoading={isLoading}
+      loadFailed={failure.loadFailed}
+      onBack={leave}
+      onRetry={failure.retry}
+    >
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}
         headers={NoRequestHeaders}
         settings={PageSettings}
+        pageCss={HiddenPortalCss}
+        shouldLoad={openInView}
         onCreated={(handle) => {
           controller.current = handle;
         }}
         onLoadStart={() => setIsLoading(true)}
-        onLoadStop={() => setIsLoading(false)}
-        // Every report, not only the last: the sheet must land before the page shows.
-        onProgress={() => {
-          controller.current?.injectCss(HiddenPortalCss);
-          controller.current?.evaluateJavascript('');
+        // Once more before the page shows, after the last report of the page.
+        onLoadStop={() => {
+          injectSheet();
+          setIsLoading(false);
         }}
+        // Every report, not only the last: the sheet must land before the page shows.
+        onProgress={injectSheet}
         onDownload={(address) => void handOffDownload(address)}
+        onLoadError={failure.onLoadError}
       />
     </PortalScreenLayout>
   );

@@ -4,29 +4,36 @@ import { WebView } from 'react-native-webview';
 import { styleInjectionScript, type PortalWebViewHandle, type PortalWebViewProps } from './types';
 import { useLatest } from '../../use-latest';
 
+// The library sends every address outside its origin whitelist to Linking.openURL
+// itself (WebViewShared.tsx); with all of them let through, each one reaches shouldLoad.
+const EveryOrigin = ['*'];
+
 export function PortalWebView(props: PortalWebViewProps) {
-  const { url, headers, settings, style } = props;
+  const { url, headers, settings, pageCss, style } = props;
   const events = useLatest(props);
   const webView = useRef<WebView>(null);
-  // Bumped when the system kills the page's content process: a new native view then
-  // loads the start address again. The handle keeps working, as it reads the ref.
+  // Bumped for a new native view on the start address: when the system kills the page's
+  // content process, and on request. The handle keeps working, as it reads the ref.
   const [generation, setGeneration] = useState(0);
+  const startOver = useLatest(() => {
+    setGeneration((current) => current + 1);
+    events.current.onLoadStart(url);
+  });
 
   // A new source object would make the native view load again.
   const source = useMemo(() => ({ uri: url, headers }), [url, headers]);
+  // Run by the native side before it reports load end: Android in onPageFinished, iOS
+  // at document end. So the sheet is in the page before the app can reveal it.
+  const injectedJavaScript = useMemo(() => (pageCss === undefined ? undefined : styleInjectionScript(pageCss)), [pageCss]);
 
   useLayoutEffect(() => {
     const handle: PortalWebViewHandle = {
       injectCss: (css) => webView.current?.injectJavaScript(styleInjectionScript(css)),
       evaluateJavascript: (script) => webView.current?.injectJavaScript(script),
+      loadStartAddress: () => startOver.current(),
     };
     events.current.onCreated(handle);
-  }, [events]);
-
-  const restart = () => {
-    setGeneration((current) => current + 1);
-    events.current.onLoadStart(url);
-  };
+  }, [events, startOver]);
 
   return (
     <WebView
@@ -34,14 +41,31 @@ export function PortalWebView(props: PortalWebViewProps) {
       ref={webView}
       style={style}
       source={source}
+      injectedJavaScript={injectedJavaScript}
       webviewDebuggingEnabled={settings.webContentDebugging}
       javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
+      originWhitelist={EveryOrigin}
+      onShouldStartLoadWithRequest={({ url: address }) => events.current.shouldLoad(address)}
+      // Android keeps multiple windows on (the library's guard against frames taking
+      // over the page) and reports each new window here; iOS does too once this is set.
+      // Either way the address opens in this view, or not at all.
+      onOpenWindow={({ nativeEvent: { targetUrl } }) => {
+        if (events.current.shouldLoad(targetUrl)) {
+          webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+        }
+      }}
       onLoadStart={({ nativeEvent }) => events.current.onLoadStart(nativeEvent.url)}
+      // Also called after a load error, as its load stop.
       onLoadEnd={({ nativeEvent }) => events.current.onLoadStop(nativeEvent.url)}
+      onError={(event) => {
+        // Without this the library swaps the page for its own "Error loading page" panel.
+        event.preventDefault();
+        events.current.onLoadError(event.nativeEvent.url);
+      }}
       onLoadProgress={({ nativeEvent }) => events.current.onProgress(Math.round(nativeEvent.progress * 100))}
       onFileDownload={({ nativeEvent }) => events.current.onDownload(nativeEvent.downloadUrl)}
-      onRenderProcessGone={restart}
-      onContentProcessDidTerminate={restart}
+      onRenderProcessGone={() => startOver.current()}
+      onContentProcessDidTerminate={() => startOver.current()}
       // The portal's pages have no business with the device's files or with plain http.
       allowFileAccess={false}
       allowFileAccessFromFileURLs={false}

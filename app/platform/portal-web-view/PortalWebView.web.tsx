@@ -1,11 +1,13 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
 
-import type { PortalWebViewHandle, PortalWebViewProps } from './types';
+import { StyleElementId, type PortalWebViewHandle, type PortalWebViewProps } from './types';
 import { useLatest } from '../../use-latest';
 
 // Browsers let the app into a framed page only when it shares the app's origin.
 // Cross-origin pages still load and report load stop; injection does nothing there.
+// A frame that fails to load shows the browser's error page, which is cross-origin
+// too: the app cannot tell it from a portal page, so load errors are never reported.
 function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
   try {
     return frame.contentDocument;
@@ -14,24 +16,14 @@ function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
   }
 }
 
-function frameHandle(frame: HTMLIFrameElement): PortalWebViewHandle {
-  return {
-    injectCss(css) {
-      const doc = sameOriginDocument(frame);
-      if (!doc) return;
-      const style = doc.createElement('style');
-      style.textContent = css;
-      (doc.head ?? doc.documentElement).appendChild(style);
-    },
-    evaluateJavascript(source) {
-      const page = sameOriginDocument(frame)?.defaultView as (Window & typeof globalThis) | null | undefined;
-      try {
-        page?.eval(source);
-      } catch {
-        // A failing script is the page's affair.
-      }
-    },
-  };
+function putStyleSheet(doc: Document, css: string): void {
+  let style = doc.getElementById(StyleElementId);
+  if (!style) {
+    style = doc.createElement('style');
+    style.id = StyleElementId;
+    (doc.head ?? doc.documentElement).appendChild(style);
+  }
+  style.textContent = css;
 }
 
 export function PortalWebView(props: PortalWebViewProps) {
@@ -44,7 +36,25 @@ export function PortalWebView(props: PortalWebViewProps) {
   useLayoutEffect(() => {
     const frame = frameRef.current;
     if (!frame) return;
-    events.current.onCreated(frameHandle(frame));
+    const handle: PortalWebViewHandle = {
+      injectCss(css) {
+        const doc = sameOriginDocument(frame);
+        if (doc) putStyleSheet(doc, css);
+      },
+      evaluateJavascript(source) {
+        const page = sameOriginDocument(frame)?.defaultView as (Window & typeof globalThis) | null | undefined;
+        try {
+          page?.eval(source);
+        } catch {
+          // A failing script is the page's affair.
+        }
+      },
+      loadStartAddress() {
+        events.current.onLoadStart(startUrl);
+        frame.src = startUrl;
+      },
+    };
+    events.current.onCreated(handle);
     events.current.onLoadStart(startUrl);
 
     let leavePage = () => {};
@@ -60,10 +70,22 @@ export function PortalWebView(props: PortalWebViewProps) {
       // beforeunload comes as the navigation starts, pagehide only once the next page has arrived.
       const onLeave = () => events.current.onLoadStart(address);
       const onClick = (event: MouseEvent) => {
-        const link = (event.target as Element | null)?.closest?.('a[download]') as HTMLAnchorElement | null;
+        const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!link) return;
-        event.preventDefault();
-        events.current.onDownload(link.href);
+        if (link.hasAttribute('download')) {
+          event.preventDefault();
+          events.current.onDownload(link.href);
+          return;
+        }
+        if (!events.current.shouldLoad(link.href)) {
+          event.preventDefault();
+          return;
+        }
+        // A new window, or the app's own window for _top and _parent: the page stays in this frame.
+        if (link.target !== '' && link.target !== '_self') {
+          event.preventDefault();
+          page?.location.assign(link.href);
+        }
       };
       page?.addEventListener('beforeunload', onLeave);
       doc.addEventListener('click', onClick, true);
@@ -71,6 +93,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         page?.removeEventListener('beforeunload', onLeave);
         doc.removeEventListener('click', onClick, true);
       };
+      if (events.current.pageCss !== undefined) putStyleSheet(doc, events.current.pageCss);
       events.current.onProgress(100);
       events.current.onLoadStop(address);
     };

@@ -2,8 +2,11 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 /** What a screen can do with a page once its web view exists. Results are not reported. */
 export interface PortalWebViewHandle {
+  /** Puts the style sheet into the current page, replacing what an earlier call put there. */
   injectCss(css: string): void;
   evaluateJavascript(source: string): void;
+  /** Loads the start address again, in a fresh page; load start is reported at once. */
+  loadStartAddress(): void;
 }
 
 export interface PortalWebViewSettings {
@@ -15,20 +18,36 @@ export interface PortalWebViewSettings {
  * An embedded web view that loads `url` once, when it is created; re-rendering it
  * never reloads the page. Download requests always go to `onDownload`.
  * `onCreated` comes exactly once, before any other event.
+ *
+ * Every address a page navigates to, in the page or as a new window, is first put to
+ * `shouldLoad`; only when it answers true does the view load it, and always in this
+ * same view. A page that cannot be loaded is reported to `onLoadError`; the view draws
+ * no error panel of its own.
  */
 export interface PortalWebViewProps {
   url: string;
   headers: Readonly<Record<string, string>>;
   settings: PortalWebViewSettings;
+  /** Put into each page by the view itself, before that page's load stop is reported. */
+  pageCss?: string;
+  shouldLoad: (url: string) => boolean;
   onCreated: (handle: PortalWebViewHandle) => void;
   onLoadStart: (url: string) => void;
   onLoadStop: (url: string) => void;
   onProgress: (progress: number) => void;
   onDownload: (url: string) => void;
+  onLoadError: (url: string) => void;
   style?: StyleProp<ViewStyle>;
 }
 
-/** Script that adds a style element with the given text to the current page. */
+/** The one style element that the app's sheet lives in, in every page. */
+export const StyleElementId = 'varnesto-style';
+
+/** Script that puts the style sheet into the page's one app style element. */
 export function styleInjectionScript(css: string): string {
-  return `(function(){var s=document.createElement('style');s.textContent=${JSON.stringify(css)};(document.head||document.documentElement).appendChild(s);})();true;`;
+  return (
+    `(function(){var d=document,s=d.getElementById('${StyleElementId}');` +
+    `if(!s){s=d.createElement('style');s.id='${StyleElementId}';(d.head||d.documentElement).appendChild(s);}` +
+    `s.textContent=${JSON.stringify(css)};})();true;`
+  );
 }
