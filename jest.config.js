@@ -22,6 +22,15 @@ module.exports = {
       restoreMocks: true,
     },
     {
+      // The native splits once more on Android, where the libraries under them differ.
+      displayName: 'app-android',
+      preset: 'jest-expo/android',
+      roots: ['<rootDir>/app'],
+      testMatch: ['**/*.native.test.tsx'],
+      setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      restoreMocks: true,
+    },
+    {
       displayName: 'native',
       testEnvironment: 'node',
       roots: ['<rootDir>/native'],

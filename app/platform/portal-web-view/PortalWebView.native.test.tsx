@@ -1,44 +1,48 @@
-import { act, render } from '@testing-library/react-native';
-import type * as ReactModule from 'react';
-import type * as ReactNative from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
 
 import { PortalWebView } from './PortalWebView.native';
-import { styleInjectionScript, type PortalWebViewHandle, type PortalWebViewProps } from './types';
+import { StyleElementId, type PortalWebViewHandle, type PortalWebViewProps } from './types';
+import { nativeViews, resetNativeSide, type FakeNativeWebView } from '../../../test/fakes/webview-native-side';
 
-// react-native-webview's component, reduced to what it is handed and its inject call.
-const mockNative = { props: [] as Record<string, any>[], injected: [] as string[], mounts: 0 };
-const native = mockNative;
-jest.mock('react-native-webview', () => {
-  const { forwardRef, useEffect, useImperativeHandle } = jest.requireActual<typeof ReactModule>('react');
-  const { View } = jest.requireActual<typeof ReactNative>('react-native');
-  return {
-    WebView: forwardRef(function FakeWebView(props: Record<string, any>, ref) {
-      mockNative.props.push(props);
-      useEffect(() => {
-        mockNative.mounts++;
-      }, []);
-      useImperativeHandle(ref, () => ({ injectJavaScript: (script: string) => mockNative.injected.push(script) }));
-      return <View />;
-    }),
-  };
+// The library's own JavaScript runs, from the sources that Metro bundles (its
+// "react-native" entry, with the app's patch); only its native side is the fake.
+jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const nativeSide = jest.requireActual('../../../test/fakes/webview-native-side');
+  return { __esModule: true, default: nativeSide.NativeWebView, Commands: nativeSide.nativeCommands };
 });
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../test/fakes/webview-native-side').fakeWebViewModule,
+}));
 
-beforeEach(() => {
-  native.props = [];
-  native.injected = [];
-  native.mounts = 0;
-});
-
-const lastNative = () => native.props.at(-1)!;
+const START = 'https://records.example.org/oldsurvey.php';
+const CSS = '  .mainLogin, #mainHR\n    \n  {display:none;} "quotes" \\ </style>';
 const headers = {};
+
+let canOpen: jest.SpyInstance;
+let openUrl: jest.SpyInstance;
+beforeEach(() => {
+  resetNativeSide();
+  // React Native's jest setup makes Linking a set of mocks that keep their calls.
+  canOpen = jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+});
+
+const native = (): FakeNativeWebView => nativeViews.at(-1)!;
 
 function renderView(overrides: Partial<PortalWebViewProps> = {}) {
   const events: string[] = [];
   const handles: PortalWebViewHandle[] = [];
   const props: PortalWebViewProps = {
-    url: 'https://records.example.org/oldsurvey.php',
+    url: START,
     headers,
     settings: { webContentDebugging: false, scriptsCanOpenWindows: true },
+    shouldLoad: (url) => {
+      events.push(`ask ${url}`);
+      return url.startsWith('https:');
+    },
     onCreated: (handle) => {
       events.push('created');
       handles.push(handle);
@@ -47,26 +51,29 @@ function renderView(overrides: Partial<PortalWebViewProps> = {}) {
     onLoadStop: (url) => events.push(`stop ${url}`),
     onProgress: (value) => events.push(`progress ${value}`),
     onDownload: (url) => events.push(`download ${url}`),
+    onLoadError: (url) => events.push(`error ${url}`),
     ...overrides,
   };
   const view = render(<PortalWebView {...props} />);
   return { view, props, events, handles };
 }
 
-describe('native portal web view', () => {
-  it('hands the web view its address, headers and settings', () => {
+const styleTexts = () => (native().page?.styles ?? []).map((element) => [element.id, element.textContent]);
+
+describe(`the portal web view on ${Platform.OS}`, () => {
+  it('hands the native view its address, headers and settings, and takes downloads as events', () => {
     renderView({ settings: { webContentDebugging: true, scriptsCanOpenWindows: false } });
-    expect(lastNative()).toMatchObject({
-      source: { uri: 'https://records.example.org/oldsurvey.php', headers: {} },
+    expect(native().props).toMatchObject({
+      source: { uri: START, headers: {} },
       webviewDebuggingEnabled: true,
       javaScriptCanOpenWindowsAutomatically: false,
+      hasOnFileDownload: true,
     });
-    expect(lastNative().onFileDownload).toEqual(expect.any(Function));
   });
 
   it('keeps the page away from the device files and from mixed content', () => {
     renderView();
-    expect(lastNative()).toMatchObject({
+    expect(native().props).toMatchObject({
       allowFileAccess: false,
       allowFileAccessFromFileURLs: false,
       allowUniversalAccessFromFileURLs: false,
@@ -74,69 +81,177 @@ describe('native portal web view', () => {
     });
   });
 
+  it('reports creation first and once, then the page’s load in the order the native side sends it', () => {
+    const { events } = renderView();
+    native().loadStartAddress({ progress: [10, 100] });
+    native().openWindow('https://records.example.org/files/r.pdf');
+    act(() => native().props.onFileDownload({ nativeEvent: { downloadUrl: 'https://records.example.org/files/r.pdf' } }));
+    const askForStart = Platform.OS === 'ios' ? [`ask ${START}`] : [];
+    expect(events.slice(0, 6 + askForStart.length)).toEqual([
+      'created',
+      ...askForStart,
+      `start ${START}`,
+      'progress 10',
+      'progress 100',
+      `stop ${START}`,
+      expect.stringMatching(/^ask https:\/\/records\.example\.org\/files\/r\.pdf$/),
+    ]);
+    expect(events.filter((event) => event === 'created')).toHaveLength(1);
+    expect(events.at(-1)).toBe('download https://records.example.org/files/r.pdf');
+  });
+
+  describe('a page that cannot be loaded', () => {
+    it('is reported, then its load stop, and the library’s own error panel never shows', () => {
+      const { events } = renderView();
+      native().loadStartAddress({ fail: true });
+      expect(events.filter((event) => event.startsWith('error'))).toEqual([`error ${START}`]);
+      expect(events.at(-1)).toBe(`stop ${START}`);
+      expect(screen.queryByText('Error loading page')).toBeNull();
+      expect(screen.queryByText(/^Error Code:/)).toBeNull();
+    });
+
+    it('loads the start address again, in a new native view, on request; the handle stays', () => {
+      const { events, handles } = renderView();
+      native().navigate('https://records.example.org/next.php', { fail: true });
+      const failed = native();
+      act(() => handles[0].loadStartAddress());
+      expect(failed.mounted).toBe(false);
+      expect(nativeViews).toHaveLength(2);
+      expect(native().startUrl).toBe(START);
+      expect(events.at(-1)).toBe(`start ${START}`);
+      native().loadStartAddress();
+      handles[0].injectCss('a{}');
+      native().runUiThread();
+      expect(styleTexts()).toEqual([[StyleElementId, 'a{}']]);
+      expect(events.filter((event) => event === 'created')).toHaveLength(1);
+    });
+  });
+
+  describe('the style sheet', () => {
+    it('is in the page before the page’s load stop reaches the app, even when no progress came after the page arrived', () => {
+      let atStop: string[][] = [];
+      const { handles } = renderView({
+        pageCss: CSS,
+        onProgress: () => handles[0].injectCss(CSS),
+        onLoadStop: () => {
+          atStop = styleTexts();
+          handles[0].injectCss(CSS);
+        },
+      });
+      native().loadStartAddress({ progressBeforeCommit: [10, 100], progress: [] });
+      expect(atStop).toEqual([[StyleElementId, CSS]]);
+      native().navigate('https://records.example.org/newsurvey.php', { progressBeforeCommit: [50], progress: [] });
+      expect(atStop).toEqual([[StyleElementId, CSS]]);
+    });
+
+    it('lives in one element per page, whose text each injection replaces', () => {
+      const { handles } = renderView({ pageCss: CSS });
+      native().loadStartAddress();
+      for (const css of ['a{}', 'b{}', CSS]) handles[0].injectCss(css);
+      native().runUiThread();
+      expect(styleTexts()).toEqual([[StyleElementId, CSS]]);
+    });
+
+    it('is not put into pages of a view without one', () => {
+      renderView();
+      native().loadStartAddress();
+      expect(styleTexts()).toEqual([]);
+    });
+  });
+
+  describe('addresses a page navigates to', () => {
+    it.each([
+      ['https://records.example.org/newsurvey.php', true],
+      ['mailto:office@records.example.org', false],
+      ['tel:+914712000000', false],
+      ['intent://scan/#Intent;scheme=zxing;end', false],
+      ['market://details?id=com.example.app', false],
+      ['whatsapp://send?text=hi', false],
+    ])('%s goes to shouldLoad only, never by the library to Linking (loaded: %s)', async (url, loads) => {
+      const { events } = renderView();
+      native().loadStartAddress();
+      native().navigate(url);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(events).toContain(`ask ${url}`);
+      expect(canOpen).not.toHaveBeenCalled();
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(native().page?.url).toBe(loads ? url : START);
+    });
+  });
+
+  describe('new windows', () => {
+    it.each([
+      ['a target=_blank link', true],
+      ['window.open from a script', false],
+    ])('%s opens in this same view, after shouldLoad', (_way, userGesture) => {
+      const { events } = renderView();
+      native().loadStartAddress();
+      native().openWindow('https://records.example.org/map.php', { userGesture });
+      expect(native().page?.url).toBe('https://records.example.org/map.php');
+      expect(native().unseenWindows).toEqual([]);
+      expect(events).toContain('ask https://records.example.org/map.php');
+      expect(events.at(-1)).toBe('stop https://records.example.org/map.php');
+    });
+
+    it('loads nothing for a new window that shouldLoad refuses', () => {
+      renderView();
+      native().loadStartAddress();
+      native().openWindow('mailto:office@records.example.org');
+      expect(native().page?.url).toBe(START);
+      expect(native().unseenWindows).toEqual([]);
+      expect(openUrl).not.toHaveBeenCalled();
+    });
+
+    it('lets no script open one without a gesture where scripts may not open windows', () => {
+      const { events } = renderView({ settings: { webContentDebugging: false, scriptsCanOpenWindows: false } });
+      native().loadStartAddress();
+      native().openWindow('https://records.example.org/map.php', { userGesture: false });
+      expect(native().page?.url).toBe(START);
+      expect(events).not.toContain('ask https://records.example.org/map.php');
+    });
+  });
+
   it.each(['onRenderProcessGone', 'onContentProcessDidTerminate'])(
     'after %s, starts a new view on the start address and shows loading, with the same handle',
     (event) => {
       const { events, handles } = renderView();
-      act(() => lastNative().onLoadEnd({ nativeEvent: { url: 'https://records.example.org/next.php' } }));
-      act(() => lastNative()[event]({ nativeEvent: { didCrash: true } }));
-      expect(native.mounts).toBe(2);
-      expect(lastNative().source).toEqual({ uri: 'https://records.example.org/oldsurvey.php', headers: {} });
-      expect(events.slice(-1)).toEqual(['start https://records.example.org/oldsurvey.php']);
+      native().loadStartAddress();
+      native().navigate('https://records.example.org/next.php');
+      native().send(event, { didCrash: true });
+      expect(nativeViews).toHaveLength(2);
+      expect(native().props.source).toEqual({ uri: START, headers: {} });
+      expect(events.at(-1)).toBe(`start ${START}`);
       expect(events.filter((e) => e === 'created')).toHaveLength(1);
+      native().loadStartAddress();
       handles[0].injectCss('a{}');
-      expect(native.injected).toHaveLength(1);
+      native().runUiThread();
+      expect(styleTexts()).toEqual([[StyleElementId, 'a{}']]);
     },
   );
 
-  it('reports creation once and first, then maps the native events', () => {
-    const { events } = renderView();
-    act(() => {
-      lastNative().onLoadStart({ nativeEvent: { url: 'https://a.example.org/' } });
-      lastNative().onLoadProgress({ nativeEvent: { progress: 0.456 } });
-      lastNative().onLoadEnd({ nativeEvent: { url: 'https://a.example.org/' } });
-      lastNative().onFileDownload({ nativeEvent: { downloadUrl: 'https://a.example.org/r.pdf' } });
-    });
-    expect(events).toEqual([
-      'created',
-      'start https://a.example.org/',
-      'progress 46',
-      'stop https://a.example.org/',
-      'download https://a.example.org/r.pdf',
-    ]);
-  });
-
   it('keeps the same source across re-renders with new handlers, so the page never reloads', () => {
     const { view, props, events } = renderView();
-    const source = lastNative().source;
+    const source = native().props.source;
     const onLoadStop = jest.fn();
     view.rerender(<PortalWebView {...props} onLoadStop={onLoadStop} />);
-    expect(lastNative().source).toBe(source);
-    act(() => lastNative().onLoadEnd({ nativeEvent: { url: 'x' } }));
-    expect(onLoadStop).toHaveBeenCalledWith('x');
+    expect(native().props.source).toBe(source);
+    expect(nativeViews).toHaveLength(1);
+    native().loadStartAddress();
+    expect(onLoadStop).toHaveBeenCalledWith(START);
     expect(events.filter((e) => e === 'created')).toHaveLength(1);
-  });
-
-  it('injects a style sheet as a style element holding the exact text', () => {
-    const { handles } = renderView();
-    const css = '  .a, #b\n    \n  {display:none;} "quotes" \\ </style>';
-    handles[0].injectCss(css);
-    handles[0].evaluateJavascript('');
-    expect(native.injected).toEqual([styleInjectionScript(css), '']);
-
-    const appended: { textContent: string }[] = [];
-    const document = {
-      createElement: () => ({ textContent: '' }),
-      head: { appendChild: (node: { textContent: string }) => appended.push(node) },
-    };
-    new Function('document', native.injected[0])(document);
-    expect(appended.map((node) => node.textContent)).toEqual([css]);
   });
 
   it('does nothing through a handle whose view is gone', () => {
     const { view, handles } = renderView();
+    native().loadStartAddress();
+    const gone = native();
     view.unmount();
-    expect(() => handles[0].injectCss('a{}')).not.toThrow();
-    expect(native.injected).toEqual([]);
+    expect(() => {
+      handles[0].injectCss('a{}');
+      handles[0].evaluateJavascript('');
+      handles[0].loadStartAddress();
+    }).not.toThrow();
+    gone.runUiThread();
+    expect(gone.page?.styles).toEqual([]);
   });
 });
