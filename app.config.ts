@@ -68,5 +68,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   plugins: [
     ['expo-splash-screen', { image: './assets/splash-icon.png', imageWidth: 200, backgroundColor: BRAND }],
     './modules/audience-network/app.plugin.js',
+    './plugins/with-http-downloads.js',
   ],
 });

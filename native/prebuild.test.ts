@@ -57,6 +57,19 @@ describe('native projects', () => {
     );
   });
 
+  it('let Android 11+ answer canOpenURL for http and https download addresses', () => {
+    const queries = read('android/app/src/main/AndroidManifest.xml').match(/<queries>([\s\S]*?)<\/queries>/)?.[1] ?? '';
+    const intents = queries.match(/<intent>[\s\S]*?<\/intent>/g) ?? [];
+    const browsable = (scheme: string) =>
+      intents.some(
+        (intent) =>
+          intent.includes('<action android:name="android.intent.action.VIEW"/>') &&
+          intent.includes('<category android:name="android.intent.category.BROWSABLE"/>') &&
+          intent.includes(`<data android:scheme="${scheme}"/>`),
+      );
+    expect([browsable('http'), browsable('https')]).toEqual([true, true]);
+  });
+
   it('ask Android only for the network, and strip what the template and libraries add', () => {
     const permissions = (xml: string) => [...xml.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
     const name = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1];
