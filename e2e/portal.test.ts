@@ -127,6 +127,50 @@ test('a download link to another app is refused without reaching the device, and
   await page.getByRole('heading', { name: 'Varnesto' }).waitFor();
 });
 
+test('a link to a new window opens in the same frame, cleaned too', async () => {
+  const { page, errors } = currentApp();
+  await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
+  await spinner(page).waitFor({ state: 'detached' });
+  await portalFrame(page).locator('#new-window').click();
+  await spinner(page).waitFor({ state: 'detached' });
+  await expect(portalFrame(page).locator('h1').textContent()).resolves.toBe('Resurvey records');
+  expect(await visibleKinds(portalFrame(page))).toEqual(HIDDEN_KINDS.map(() => false));
+  expect(page.context().pages()).toHaveLength(1);
+  expect(errors).toEqual([]);
+});
+
+test('a mail link goes to the device; a link to another app launches nothing; the page stays', async () => {
+  const { page, logs } = currentApp();
+  await openTile(page, 'Open Website', 'Website');
+  await spinner(page).waitFor({ state: 'detached' });
+  await recordHandOffs(page);
+  const frame = portalFrame(page);
+  await frame.locator('#mail').click();
+  await frame.locator('#other-app').click();
+  await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
+  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
+    'mailto:office@records.example.org',
+  ]);
+  expect(logs).toContain('Could not launch intent://scan/#Intent;scheme=zxing;end');
+  expect(await frame.locator('h1').textContent()).toBe('Sample land-records portal');
+});
+
+test('each page holds the hiding sheet in one style element, however often it was injected', async () => {
+  const { page } = currentApp();
+  await openTile(page, 'DISTRICT MAPS', 'DISTRICT MAPS');
+  await spinner(page).waitFor({ state: 'detached' });
+  const frame = portalFrame(page);
+  // The portal's own sheet hides nothing; the app's is the one with display:none.
+  const sheets = () =>
+    frame
+      .locator('style')
+      .evaluateAll((styles) => styles.filter((style) => style.textContent?.includes('display:none')).map((style) => style.id));
+  expect(await sheets()).toEqual(['varnesto-style']);
+  await frame.locator('#next').click();
+  await spinner(page).waitFor({ state: 'detached' });
+  expect(await sheets()).toEqual(['varnesto-style']);
+});
+
 test('a portal of another origin still opens and shows, only without the hiding', async () => {
   // The portal stays on 127.0.0.1; the app comes from localhost, another origin.
   const browser = currentApp().page.context().browser()!;
