@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
-import { fakeAdPlatform } from '../test/fakes/ad-platform';
+import { recordAdPlatformCalls } from '../test/fakes/ad-platform';
 import { pressBack } from '../test/fakes/back-handler';
 import { latestPage, pages } from '../test/fakes/portal-web-view';
 import { renderApp } from '../test/render-app';
@@ -36,8 +36,10 @@ async function openTile(name: RegExp, title: string) {
 const openSearchPage = () => openTile(/^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS');
 const openWebsite = () => openTile(/^Open Website,/, 'Website');
 
+let adCalls: string[];
 beforeEach(() => {
   pages.length = 0;
+  adCalls = recordAdPlatformCalls();
 });
 
 describe('both portal screens', () => {
@@ -180,14 +182,14 @@ describe('a page that cannot be loaded', () => {
     const { user, page } = await open();
     page.navigate(`${PortalBaseUrl}/next.php`);
     page.loadError(`${PortalBaseUrl}/next.php`);
-    const adCalls = [...fakeAdPlatform.calls];
+    const callsBefore = [...adCalls];
     await user.press(screen.getByRole('button', { name: 'Retry' }));
     expect(failureNotice()).toBeNull();
     expectSpinnerOnly();
     expect(page.loads).toEqual([start, start]);
     page.loadStop(start);
     expectPageOnly();
-    expect(fakeAdPlatform.calls).toEqual(adCalls);
+    expect(adCalls).toEqual(callsBefore);
   });
 
   it('keeps the notice until Retry, whatever the failed page reports after it', async () => {
@@ -213,10 +215,10 @@ describe('a page that cannot be loaded', () => {
   it('the system back action still closes the page screen, with its one ad', async () => {
     const { page } = await openSearchPage();
     page.loadError();
-    fakeAdPlatform.calls = [];
+    adCalls.length = 0;
     act(() => pressBack());
     expect(await screen.findByRole('header', { name: 'Varnesto' })).toBeOnTheScreen();
-    expect(fakeAdPlatform.calls).toEqual(['show 0']);
+    expect(adCalls).toEqual(['show 0']);
   });
 });
 
@@ -285,18 +287,18 @@ describe('the iOS edge swipe', () => {
     ['website screen, like its system back action, shows none', openWebsite, []],
   ])('closing the %s', async (_name, open, calls) => {
     const { page } = await open();
-    fakeAdPlatform.calls = [];
+    adCalls.length = 0;
     swipeBack();
     expect(await screen.findByRole('header', { name: 'Varnesto' })).toBeOnTheScreen();
     await waitFor(() => expect(page.mounted).toBe(false));
-    expect(fakeAdPlatform.calls).toEqual(calls);
+    expect(adCalls).toEqual(calls);
   });
 
   it('the page screen’s back arrow still shows only one ad', async () => {
     const { user } = await openSearchPage();
-    fakeAdPlatform.calls = [];
+    adCalls.length = 0;
     await user.press(screen.getByLabelText('Back'));
     expect(await screen.findByRole('header', { name: 'Varnesto' })).toBeOnTheScreen();
-    expect(fakeAdPlatform.calls).toEqual(['show 0']);
+    expect(adCalls).toEqual(['show 0']);
   });
 });
