@@ -1,5 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
+import { act } from '@testing-library/react-native';
+
 import { fakeAudienceNetwork } from './fakes/audience-network';
 import { exitApp } from './fakes/back-handler';
 
@@ -24,7 +26,21 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 
+// The preset's native animation module (@react-native/jest-preset/jest/mocks/NativeModules.js)
+// ends each native-driven animation from a 16 ms timer. The stack's transitions end
+// there and update the stack, so the end reaches the app as the tests' other native
+// events do: inside act, at the preset's own time.
+type EndCallback = (result: { finished: boolean }) => void;
+type StartAnimatingNode = (animationId: number, nodeTag: number, config: object, endCallback: EndCallback) => void;
+const { NativeAnimatedModule } = jest.requireMock<{
+  default: { NativeAnimatedModule: { startAnimatingNode: jest.Mock<void, Parameters<StartAnimatingNode>> } };
+}>('react-native/Libraries/BatchedBridge/NativeModules').default;
+const startAnimatingNode = NativeAnimatedModule.startAnimatingNode.getMockImplementation()!;
+
 beforeEach(() => {
+  NativeAnimatedModule.startAnimatingNode.mockImplementation((animationId, nodeTag, config, endCallback) =>
+    startAnimatingNode(animationId, nodeTag, config, (result) => act(() => endCallback(result))),
+  );
   exitApp.mockClear();
   fakeAudienceNetwork.reset();
 });
