@@ -13,10 +13,21 @@ describe('build-time settings', () => {
   });
 
   it.each([
-    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org'],
-    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org:8443'],
-    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'http://localhost:8080'],
-    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'http://127.0.0.1:4000'],
+    ['https://portal.example.org', 'https://portal.example.org'],
+    ['https://portal.example.org:8443', 'https://portal.example.org:8443'],
+    ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:4000', 'http://127.0.0.1:4000'],
+    // Written another way, the same origin: the app uses its canonical form.
+    ['HTTPS://Portal.Example.org', 'https://portal.example.org'],
+    ['https://portal.example.org:443', 'https://portal.example.org'],
+    ['Https://PORTAL.example.org:443', 'https://portal.example.org'],
+    ['HTTP://LocalHost:8080', 'http://localhost:8080'],
+    ['http://127.0.0.1:80', 'http://127.0.0.1'],
+  ])('takes the portal %s as %s', (value, canonical) => {
+    expect(parseSettings({ EXPO_PUBLIC_PORTAL_BASE_URL: value }).PortalBaseUrl).toBe(canonical);
+  });
+
+  it.each([
     ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://privacy.example.net/privacy-policy-39/privacy.html'],
     ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'http://127.0.0.1:4000/privacy-policy-39/privacy.html'],
     ['EXPO_PUBLIC_CONTACT_EMAIL', 'someone@example.org'],
@@ -31,6 +42,13 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org/'],
     ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org/land'],
     ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org?x=1'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org?'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org#top'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'HTTPS://Portal.Example.org/'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org:443/'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://portal.example.org\\'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', ' https://portal.example.org'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'HTTP://Portal.Example.org'],
     ['EXPO_PUBLIC_PORTAL_BASE_URL', 'https://user:pw@portal.example.org'],
     ['EXPO_PUBLIC_PORTAL_BASE_URL', 'ftp://portal.example.org'],
     ['EXPO_PUBLIC_PORTAL_BASE_URL', 'http://localhost.example.org'],

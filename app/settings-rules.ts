@@ -56,16 +56,20 @@ function parseWebAddress(name: SettingName, value: string): URL {
   return url;
 }
 
+// Scheme, "//" and an authority, with nothing after it (the parser reads a backslash as "/").
+const ORIGIN_ONLY = /^[a-z][a-z\d+.-]*:\/\/[^/?#\\\s]+$/i;
+
+/** The portal's origin in its canonical form: lower-case scheme and host, no default port. */
 function checkPortalBase(value: string): string {
   const name = 'EXPO_PUBLIC_PORTAL_BASE_URL';
   const url = parseWebAddress(name, value);
-  if (value !== url.origin) {
+  if (!ORIGIN_ONLY.test(value)) {
     throw new SettingError(
       name,
       `"${value}" must be only a scheme and host (and port), with no path, query or trailing slash`,
     );
   }
-  return value;
+  return url.origin;
 }
 
 function checkPrivacyUrl(value: string): string {
