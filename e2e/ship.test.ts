@@ -7,7 +7,9 @@ import { appPageForEachTest } from './support/browser';
 
 jest.setTimeout(60_000);
 
-const SCREENSHOTS = path.join(__dirname, '..', 'docs', 'screenshots');
+// The README's pictures are taken only when asked (`npm run screenshots`); a test run
+// keeps its pictures out of the checkout's tracked files.
+const SCREENSHOTS = process.env.VARNESTO_SCREENSHOTS_DIR ?? path.join(__dirname, '..', '.e2e-build', 'screenshots');
 
 const currentApp = appPageForEachTest({ failOnErrors: true });
 
