@@ -1,20 +1,96 @@
 // `npm run demo`: builds the web app against the local sample portal and serves both.
+// Each run builds into a folder of its own, so demos on two ports never share files.
+const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
-const { exportApp, root, samplePortalSettings } = require('./export-app');
+const { loadModuleSync } = require('@expo/require-utils');
+
+const { exportAppInBackground, root, samplePortalSettings } = require('./export-app');
 const { startServer } = require('./serve');
 
+const DEFAULT_PORT = 8080;
+
+/** A failure that the person running the demo can act on: printed as it is, without a stack. */
+class DemoError extends Error {}
+
+function requestedPort(text = '') {
+  if (text === '') return { port: DEFAULT_PORT, name: `Port ${DEFAULT_PORT} (the default)`, change: 'set PORT to another port' };
+  const name = `PORT=${text}`;
+  const change = 'choose another port';
+  const range = 'a whole number from 1 to 65535, or 0 for any free port';
+  if (!/^\d+$/.test(text)) throw new DemoError(`${name} is not a port number: use ${range}`);
+  const port = Number(text);
+  if (port > 65535) throw new DemoError(`${name} is out of range: use ${range}`);
+  return { port, name, change };
+}
+
+function listenFailure(error, { name, change }) {
+  switch (error.code) {
+    case 'EADDRINUSE':
+      return new DemoError(`${name} is in use by another program: stop it, or ${change} (PORT=0 picks a free one)`);
+    case 'EACCES':
+      return new DemoError(`${name} may not be opened by this user (ports below 1024 need administrator rights): ${change}, for example PORT=${DEFAULT_PORT}`);
+    default:
+      return new DemoError(`${name} cannot be opened on 127.0.0.1 (${error.code ?? error.message}): ${change}`);
+  }
+}
+
+/**
+ * The build's settings: the person's own EXPO_PUBLIC_* values, and for what they left
+ * unset the sample portal's. A portal of their own means no sample portal at all.
+ */
+function demoSettings(origin) {
+  const own = (name) => Boolean(process.env[name]);
+  if (own('EXPO_PUBLIC_PORTAL_BASE_URL')) return {};
+  return Object.fromEntries(Object.entries(samplePortalSettings(origin)).filter(([name]) => !own(name)));
+}
+
+/** The build's own check of every setting, run here so that a bad one stops before the build. */
+function checkSettings(env) {
+  Object.assign(process.env, env);
+  try {
+    loadModuleSync(path.join(root, 'app.config.ts'));
+  } catch (error) {
+    if (String(error?.message).startsWith('Varnesto build settings:')) throw new DemoError(error.message);
+    throw error;
+  }
+}
+
 async function demo() {
-  const port = Number(process.env.PORT ?? 8080);
-  const origin = `http://127.0.0.1:${port}`;
-  const outDir = path.join(root, 'dist');
+  const port = requestedPort(process.env.PORT);
+  const ownPortal = process.env.EXPO_PUBLIC_PORTAL_BASE_URL || '';
+  // The port first: a busy one fails now, not after the build.
+  const server = await startServer({ port: port.port, portalDelayMs: 300, samplePortal: !ownPortal }).catch(
+    (error) => {
+      throw listenFailure(error, port);
+    },
+  );
+  checkSettings(demoSettings(server.url));
+  if (ownPortal) {
+    console.log(
+      `Portal: ${ownPortal} (EXPO_PUBLIC_PORTAL_BASE_URL), so the sample portal is not served; ` +
+        'in a browser its pages show without the hiding, and some portals refuse to show in a frame.',
+    );
+  }
+
+  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnesto-demo-'));
+  const build = new AbortController();
+  process.on('exit', () => {
+    build.abort();
+    fs.rmSync(outDir, { recursive: true, force: true });
+  });
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(0));
+
   console.log('Building the web app…');
-  exportApp({ outDir, env: samplePortalSettings(origin) });
-  await startServer({ appDir: outDir, port, portalDelayMs: 300 });
-  console.log(`Varnesto is running at ${origin}/ (Ctrl+C stops it)`);
+  await exportAppInBackground({ outDir, env: demoSettings(server.url), signal: build.signal }).catch((error) => {
+    throw new DemoError(error.message);
+  });
+  server.serveApp(outDir);
+  console.log(`Varnesto is running at ${server.url}/ (Ctrl+C stops it)`);
 }
 
 demo().catch((error) => {
-  console.error(error);
+  console.error(error instanceof DemoError ? error.message : error);
   process.exit(1);
 });

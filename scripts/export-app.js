@@ -1,5 +1,5 @@
 // Exports an Expo app (this one, or another project folder) for one platform.
-const { spawnSync } = require('node:child_process');
+const { spawn, spawnSync } = require('node:child_process');
 const net = require('node:net');
 const path = require('node:path');
 
@@ -13,16 +13,44 @@ function samplePortalSettings(origin) {
   };
 }
 
-function exportApp({ outDir, platform = 'web', env = {}, projectDir = root }) {
+function exportCommand({ outDir, platform, env }) {
   // --clear: the transform cache would otherwise keep an earlier build's settings.
-  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir], {
-    cwd: projectDir,
-    env: { ...process.env, ...env, CI: '1' },
-    encoding: 'utf8',
-  });
+  const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
+  return { args, env: { ...process.env, ...env, CI: '1' } };
+}
+
+function exportApp({ outDir, platform = 'web', env = {}, projectDir = root }) {
+  const command = exportCommand({ outDir, platform, env });
+  const result = spawnSync('npx', command.args, { cwd: projectDir, env: command.env, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${platform} export failed:\n${result.stdout}\n${result.stderr}`);
   }
+}
+
+/** The same build, without blocking: aborting `signal` stops it, with every process it started. */
+function exportAppInBackground({ outDir, platform = 'web', env = {}, projectDir = root, signal }) {
+  const command = exportCommand({ outDir, platform, env });
+  return new Promise((resolve, reject) => {
+    // A process group of its own, so that a stop reaches npx's children too.
+    const child = spawn('npx', command.args, { cwd: projectDir, env: command.env, detached: true });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const stop = () => {
+      try {
+        process.kill(-child.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    child.once('error', reject);
+    child.once('close', (status) => {
+      signal?.removeEventListener('abort', stop);
+      if (status === 0) resolve();
+      else reject(new Error(`${platform} export failed:\n${output}`));
+    });
+  });
 }
 
 /** A port that was free a moment ago; the build needs it before the server starts. */
@@ -37,4 +65,4 @@ function freePort() {
   });
 }
 
-module.exports = { exportApp, freePort, samplePortalSettings, root };
+module.exports = { exportApp, exportAppInBackground, freePort, samplePortalSettings, root };

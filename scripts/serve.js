@@ -42,20 +42,27 @@ function portalPage(title) {
 /**
  * Starts the server; `requests` records each portal path as it arrives, with its time.
  * `portalDelayMs` makes the portal answer as slowly as a real one over a phone link.
+ * Without `appDir` the port is taken at once and the app's files wait for `serveApp`:
+ * a build can then use the address that was actually bound.
+ * `samplePortal: false` serves the app alone, for a build against a real portal.
  */
-function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0 }) {
-  const appRoot = path.resolve(appDir);
+function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, samplePortal = true }) {
+  let serveApp;
+  const appRoot = new Promise((resolve) => {
+    serveApp = (dir) => resolve(path.resolve(dir));
+  });
+  if (appDir) serveApp(appDir);
   const requests = [];
-  const server = http.createServer((req, res) => {
+  const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    if (pathname in portalPages) {
+    if (samplePortal && pathname in portalPages) {
       requests.push({ path: pathname, at: Date.now() });
       setTimeout(() => {
         res.writeHead(200, { 'content-type': types['.html'] }).end(portalPage(portalPages[pathname]));
       }, portalDelayMs);
-    } else if (pathname === '/privacy-policy-39/privacy.html') {
+    } else if (samplePortal && pathname === '/privacy-policy-39/privacy.html') {
       sendFile(res, path.join(portalDir, 'privacy.html'));
-    } else if (pathname.startsWith('/files/')) {
+    } else if (samplePortal && pathname.startsWith('/files/')) {
       res
         .writeHead(200, {
           'content-type': 'application/pdf',
@@ -63,10 +70,12 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0 }
         })
         .end('%PDF-1.4\n% sample record\n');
     } else {
-      const file = path.join(appRoot, pathname);
-      const inside = file.startsWith(appRoot + path.sep);
+      // Until the app is built, its requests wait rather than fail.
+      const dir = await appRoot;
+      const file = path.join(dir, pathname);
+      const inside = file.startsWith(dir + path.sep);
       const known = inside && fs.existsSync(file) && fs.statSync(file).isFile();
-      sendFile(res, known ? file : path.join(appRoot, 'index.html'));
+      sendFile(res, known ? file : path.join(dir, 'index.html'));
     }
   });
   return new Promise((resolve, reject) => {
@@ -76,6 +85,7 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0 }
       resolve({
         url: `http://${host}:${address.port}`,
         requests,
+        serveApp,
         close: () => new Promise((done) => server.close(() => done())),
       });
     });
