@@ -37,6 +37,12 @@ module.exports = {
       transform: nodeTransform,
     },
     {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      transform: nodeTransform,
+    },
+    {
       displayName: 'browser',
       testEnvironment: 'node',
       roots: ['<rootDir>/e2e'],

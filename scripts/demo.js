@@ -74,16 +74,22 @@ async function demo() {
     );
   }
 
-  const outDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnesto-demo-'));
+  const workDir = fs.mkdtempSync(path.join(os.tmpdir(), 'varnesto-demo-'));
+  const outDir = path.join(workDir, 'web');
   const build = new AbortController();
   process.on('exit', () => {
     build.abort();
-    fs.rmSync(outDir, { recursive: true, force: true });
+    fs.rmSync(workDir, { recursive: true, force: true });
   });
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => process.exit(0));
 
   console.log('Building the web app…');
-  await exportAppInBackground({ outDir, env: demoSettings(server.url), signal: build.signal }).catch((error) => {
+  // The bundler's transform cache lives in the temporary folder and keeps each module's
+  // settings: a cache of this run's own keeps another demo's settings out of its build.
+  const buildTmp = path.join(workDir, 'tmp');
+  fs.mkdirSync(buildTmp);
+  const env = { ...demoSettings(server.url), TMPDIR: buildTmp };
+  await exportAppInBackground({ outDir, env, signal: build.signal }).catch((error) => {
     throw new DemoError(error.message);
   });
   server.serveApp(outDir);
