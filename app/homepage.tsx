@@ -9,6 +9,7 @@ import { DotsIcon } from './components/DotsIcon';
 import { FbAd, useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { MalayalamFontFamily } from './platform/malayalam-font';
+import { SystemBackLeavesApp } from './platform/system-back';
 import { showMenu, type MenuEntry } from './popup-menu';
 import { AboutUsMessage, ContactUsMessage, DisclaimerMessage } from './messages';
 import { PortalBaseUrl, PrivacyPolicyUrl } from './settings';
@@ -143,7 +144,7 @@ export function Homepage() {
     void askToExit(navigation, ads).then((answer) => {
       if (answer === true) BackHandler.exitApp();
     });
-  });
+  }, SystemBackLeavesApp);
 
   // Under the dots: the app bar's bottom edge, at the right end where the button sits.
   const openMenu = () =>

@@ -1,4 +1,4 @@
-import { DefaultTheme, NavigationContainer } from '@react-navigation/native';
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
@@ -9,6 +9,7 @@ import { Homepage } from './homepage';
 import { lazyPortalScreen, RootStack } from './navigation';
 import { GestureRoot } from './platform/gesture-root';
 import { loadMalayalamFont } from './platform/malayalam-font';
+import { useSystemBackFallback } from './platform/system-back';
 import { MenuRoute } from './popup-menu';
 import { DialogRoute } from './show-dialog';
 import { AppTheme } from './theme';
@@ -33,11 +34,13 @@ const overlayOptions: StackNavigationOptions = {
 
 /** The root: light theme, one stack whose first route is home. */
 export function MyApp() {
+  const navigation = useNavigationContainerRef();
+  useSystemBackFallback(navigation);
   return (
     <GestureRoot style={styles.root}>
       <PaperProvider theme={AppTheme}>
         {/* The document title stays empty: no route names in it. */}
-        <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
+        <NavigationContainer ref={navigation} theme={DefaultTheme} documentTitle={{ enabled: false }}>
           <StatusBar style="dark" />
           <RootStack.Navigator initialRouteName="Homepage">
             <RootStack.Screen name="Homepage" component={Homepage} options={pageOptions} />

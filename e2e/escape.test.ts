@@ -1,0 +1,116 @@
+import type { Page } from 'playwright-core';
+
+import { appPageForEachTest } from './support/browser';
+
+jest.setTimeout(60_000);
+
+const currentApp = appPageForEachTest({ failOnErrors: true });
+
+const entries = (page: Page) => page.getByRole('menuitem');
+const home = (page: Page) => page.getByRole('heading', { name: 'Varnesto', exact: true });
+
+async function openMenu(page: Page) {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await entries(page).first().waitFor();
+}
+
+/**
+ * Counts the interstitial show requests that reach the web ad module
+ * (modules/audience-network/src/AudienceNetworkModule.web.ts, registered by Expo
+ * as globalThis.expo.modules.AudienceNetwork); each still goes on to the module.
+ */
+async function countShows(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as {
+      expo: { modules: { AudienceNetwork: { showInterstitial: (...args: unknown[]) => Promise<boolean> } } };
+      interstitialShows: number;
+    };
+    const module = scope.expo.modules.AudienceNetwork;
+    const show = module.showInterstitial.bind(module);
+    scope.interstitialShows = 0;
+    module.showInterstitial = (...args) => {
+      scope.interstitialShows++;
+      return show(...args);
+    };
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { interstitialShows: number }).interstitialShows);
+}
+
+/** Records whether an alert ever shows from now on, however briefly. */
+async function watchForAlerts(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as { alertShown: boolean };
+    scope.alertShown = false;
+    new MutationObserver(() => {
+      if (document.querySelector('[role="alert"]')) scope.alertShown = true;
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { alertShown: boolean }).alertShown);
+}
+
+describe('Escape, the web\'s back action', () => {
+  test('closes the menu and asks nothing', async () => {
+    const { page } = currentApp();
+    const alertShown = await watchForAlerts(page);
+    await openMenu(page);
+    await page.keyboard.press('Escape');
+    await entries(page).first().waitFor({ state: 'detached' });
+    await expect(home(page).isVisible()).resolves.toBe(true);
+    await expect(alertShown()).resolves.toBe(false);
+  });
+
+  test('closes a dialog alone, back to the open menu, and then the menu', async () => {
+    const { page } = currentApp();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'About Us', exact: true }).click();
+    const dialog = page.getByRole('alert');
+    await dialog.waitFor();
+
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' });
+    await expect(entries(page).count()).resolves.toBe(4);
+
+    await page.keyboard.press('Escape');
+    await entries(page).first().waitFor({ state: 'detached' });
+  });
+
+  test.each([
+    ['a search page', 1, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS'],
+    ['the website', 0, /^Open Website,/, 'Website'],
+  ])('leaves %s with its own ad rule: %i interstitial shows', async (_screen, shows, tile, title) => {
+    const { page } = currentApp();
+    await page.getByRole('button', { name: tile }).click();
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    const showsSince = await countShows(page);
+
+    await page.keyboard.press('Escape');
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await expect(home(page).isVisible()).resolves.toBe(true);
+    await expect(showsSince()).resolves.toBe(shows);
+  });
+
+  test('leaves the privacy page with one show, back to home with the menu still open', async () => {
+    const { page } = currentApp();
+    await openMenu(page);
+    await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
+    await page.getByRole('heading', { name: 'privacy policy Page', exact: true }).waitFor();
+    const showsSince = await countShows(page);
+
+    await page.keyboard.press('Escape');
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await expect(entries(page).count()).resolves.toBe(4);
+    await expect(showsSince()).resolves.toBe(1);
+  });
+
+  test('does nothing at home: a browser tab has no app to leave', async () => {
+    const { page } = currentApp();
+    const alertShown = await watchForAlerts(page);
+    const showsSince = await countShows(page);
+    await page.keyboard.press('Escape');
+    await page.keyboard.press('Escape');
+    // Home still takes taps, with no exit question over it: the menu opens.
+    await openMenu(page);
+    await expect(alertShown()).resolves.toBe(false);
+    await expect(showsSince()).resolves.toBe(0);
+  });
+});
