@@ -1,5 +1,6 @@
-// `npm run demo`: builds the web app against the local sample portal and serves both.
-// Each run builds into a folder of its own, so demos on two ports never share files.
+// `npm run demo`: builds the web app and serves it, with the local sample portal as its
+// portal unless one of the person's own is set. Each run builds into a folder of its
+// own, so demos on two ports never share files.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -66,7 +67,8 @@ async function demo() {
       throw listenFailure(error, port);
     },
   );
-  checkSettings(demoSettings(server.url));
+  const settings = demoSettings(server.url);
+  checkSettings(settings);
   if (ownPortal) {
     console.log(
       `Portal: ${ownPortal} (EXPO_PUBLIC_PORTAL_BASE_URL), so the sample portal is not served; ` +
@@ -88,8 +90,7 @@ async function demo() {
   // settings: a cache of this run's own keeps another demo's settings out of its build.
   const buildTmp = path.join(workDir, 'tmp');
   fs.mkdirSync(buildTmp);
-  const env = { ...demoSettings(server.url), TMPDIR: buildTmp };
-  await exportAppInBackground({ outDir, env, signal: build.signal }).catch((error) => {
+  await exportAppInBackground({ outDir, env: { ...settings, TMPDIR: buildTmp }, signal: build.signal }).catch((error) => {
     throw new DemoError(error.message);
   });
   server.serveApp(outDir);
