@@ -42,6 +42,17 @@ function startDemo(settings: Record<string, string>, user: { uid?: number; gid?:
   return { child, output: () => output, exited, serving };
 }
 
+/** Whether a user other than the owner may read the file, down every folder on the way. */
+function readableByOthers(file: string): boolean {
+  const OTHERS_READ = 0o004;
+  const OTHERS_ENTER = 0o001;
+  if (!(fs.statSync(file).mode & OTHERS_READ)) return false;
+  for (let dir = path.dirname(file); ; dir = path.dirname(dir)) {
+    if (!(fs.statSync(dir).mode & OTHERS_ENTER)) return false;
+    if (path.dirname(dir) === dir) return true;
+  }
+}
+
 async function text(url: string): Promise<string> {
   const response = await fetch(url);
   expect(response.status).toBe(200);
@@ -102,9 +113,13 @@ describe('a demo that cannot start stops at once, in one line that names the cau
     expect(demoFolders()).toEqual([]);
   });
 
-  it('PORT=80, run by a user who may not open ports below 1024', async () => {
-    // Tests run as root on some machines: the demo then runs as an ordinary user.
-    const asUser = process.getuid?.() === 0 ? { uid: 65534, gid: 65534 } : {};
+  // Tests run as root on some machines: the demo then runs as an ordinary user, which
+  // needs a checkout that others may read (not one under root's own home, say).
+  const asRoot = process.getuid?.() === 0;
+  const canRunAsOther = !asRoot || readableByOthers(path.join(__dirname, 'demo.js'));
+
+  (canRunAsOther ? it : it.skip)('PORT=80, run by a user who may not open ports below 1024', async () => {
+    const asUser = asRoot ? { uid: 65534, gid: 65534 } : {};
     const demo = startDemo({ PORT: '80' }, asUser);
     await expect(demo.exited).resolves.toBe(1);
     expect(demo.output()).toBe(
