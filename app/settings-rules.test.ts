@@ -8,8 +8,9 @@ describe('build-time settings', () => {
       ContactEmail: defaultSettings.EXPO_PUBLIC_CONTACT_EMAIL,
       InterstitialPlacementId: defaultSettings.EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID,
       NativePlacementId: defaultSettings.EXPO_PUBLIC_NATIVE_PLACEMENT_ID,
+      WebTestAds: false,
     });
-    for (const value of Object.values(defaultSettings)) expect(value).toMatch(/example\.(org|net|com)|^\d/);
+    for (const value of Object.values(defaultSettings)) expect(value).toMatch(/example\.(org|net|com)|^\d|^off$/);
   });
 
   it.each([
@@ -34,6 +35,14 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '100000000000001_999999999999999'],
   ] as [SettingName, string][])('accepts %s = %s', (name, value) => {
     expect(() => parseSettings({ [name]: value })).not.toThrow();
+  });
+
+  it.each([
+    ['on', true],
+    ['off', false],
+    ['', false],
+  ])('reads EXPO_PUBLIC_WEB_TEST_ADS = "%s" as %s', (value, on) => {
+    expect(parseSettings({ EXPO_PUBLIC_WEB_TEST_ADS: value }).WebTestAds).toBe(on);
   });
 
   it.each([
@@ -62,6 +71,9 @@ describe('build-time settings', () => {
     ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '100000000000001_20000000000000x'],
     // Both placements belong to one app: the first numbers must match.
     ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '999999999999999_200000000000002'],
+    ['EXPO_PUBLIC_WEB_TEST_ADS', 'ON'],
+    ['EXPO_PUBLIC_WEB_TEST_ADS', 'true'],
+    ['EXPO_PUBLIC_WEB_TEST_ADS', 'constructor'],
   ] as [SettingName, string][])('stops on %s = %s, naming the variable', (name, value) => {
     let error: unknown;
     try {

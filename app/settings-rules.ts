@@ -8,7 +8,8 @@ export type SettingName =
   | 'EXPO_PUBLIC_PRIVACY_POLICY_URL'
   | 'EXPO_PUBLIC_CONTACT_EMAIL'
   | 'EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID'
-  | 'EXPO_PUBLIC_NATIVE_PLACEMENT_ID';
+  | 'EXPO_PUBLIC_NATIVE_PLACEMENT_ID'
+  | 'EXPO_PUBLIC_WEB_TEST_ADS';
 
 export interface Settings {
   PortalBaseUrl: string;
@@ -16,6 +17,8 @@ export interface Settings {
   ContactEmail: string;
   InterstitialPlacementId: string;
   NativePlacementId: string;
+  /** Web builds only: the ad module behaves as the SDK in test mode instead of failing every call. */
+  WebTestAds: boolean;
 }
 
 export const defaultSettings: Readonly<Record<SettingName, string>> = {
@@ -24,6 +27,7 @@ export const defaultSettings: Readonly<Record<SettingName, string>> = {
   EXPO_PUBLIC_CONTACT_EMAIL: 'varnesto@example.com',
   EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID: '100000000000001_200000000000001',
   EXPO_PUBLIC_NATIVE_PLACEMENT_ID: '100000000000001_200000000000002',
+  EXPO_PUBLIC_WEB_TEST_ADS: 'off',
 };
 
 export class SettingError extends Error {
@@ -96,6 +100,11 @@ function checkPlacement(name: SettingName, value: string): string {
   return value;
 }
 
+function checkSwitch(name: SettingName, value: string): boolean {
+  if (value !== 'on' && value !== 'off') throw new SettingError(name, `"${value}" must be on or off`);
+  return value === 'on';
+}
+
 /** Reads the settings from the environment, falling back to the defaults; throws SettingError. */
 export function parseSettings(env: SettingsEnv): Settings {
   const read = (name: SettingName) => env[name] || defaultSettings[name];
@@ -116,5 +125,6 @@ export function parseSettings(env: SettingsEnv): Settings {
     ContactEmail: checkEmail(read('EXPO_PUBLIC_CONTACT_EMAIL')),
     InterstitialPlacementId: interstitial,
     NativePlacementId: native,
+    WebTestAds: checkSwitch('EXPO_PUBLIC_WEB_TEST_ADS', read('EXPO_PUBLIC_WEB_TEST_ADS')),
   };
 }

@@ -12,12 +12,15 @@ export const {
   InterstitialPlacementId,
   /** Audience Network placement of the native ad. */
   NativePlacementId,
+  /** Web builds only: test ads instead of none. */
+  WebTestAds,
 } = parseSettings({
   EXPO_PUBLIC_PORTAL_BASE_URL: process.env.EXPO_PUBLIC_PORTAL_BASE_URL,
   EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
   EXPO_PUBLIC_CONTACT_EMAIL: process.env.EXPO_PUBLIC_CONTACT_EMAIL,
   EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID: process.env.EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID,
   EXPO_PUBLIC_NATIVE_PLACEMENT_ID: process.env.EXPO_PUBLIC_NATIVE_PLACEMENT_ID,
+  EXPO_PUBLIC_WEB_TEST_ADS: process.env.EXPO_PUBLIC_WEB_TEST_ADS,
 });
 
 /** Web-content debugging exposes the portal session, so only development builds get it. */
