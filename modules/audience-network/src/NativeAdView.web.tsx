@@ -1,10 +1,12 @@
 import { useEffect } from 'react';
 import { View } from 'react-native';
 
+import { WebTestAds } from '../../../app/settings';
 import type { NativeAdViewProps } from './AudienceNetwork.types';
+import { TestNativeAd } from './TestNativeAd.web';
 
-/** No ads on the web: an empty box of the same size that reports why it stays empty. */
-export function NativeAdView({ style, onAdEvent }: NativeAdViewProps) {
+/** Without test ads, no ads on the web: an empty box of the same size that reports why it stays empty. */
+function NoNativeAd({ style, onAdEvent }: NativeAdViewProps) {
   useEffect(() => {
     onAdEvent({ nativeEvent: { kind: 'error', payload: { error_message: 'native ads are not supported on web' } } });
     // Once, as the native view reports its one failed load.
@@ -12,3 +14,5 @@ export function NativeAdView({ style, onAdEvent }: NativeAdViewProps) {
   }, []);
   return <View style={style} />;
 }
+
+export const NativeAdView = WebTestAds ? TestNativeAd : NoNativeAd;

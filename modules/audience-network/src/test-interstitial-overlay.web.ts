@@ -1,0 +1,92 @@
+// The test interstitial, drawn as the SDK draws its ad: over the whole window,
+// above the app and everything the app draws.
+
+export interface OverlayActions {
+  onClick(): void;
+  onClose(): void;
+}
+
+function styled<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  style: Partial<CSSStyleDeclaration>,
+  text?: string,
+): HTMLElementTagNameMap[K] {
+  const element = document.createElement(tag);
+  Object.assign(element.style, style);
+  if (text !== undefined) element.textContent = text;
+  return element;
+}
+
+/** Draws the ad for `placementId`; a tap on the card clicks it, the close button (or Escape) closes it. */
+export function drawTestInterstitial(placementId: string, { onClick, onClose }: OverlayActions): void {
+  const before = document.activeElement;
+  const dialog = styled('div', {
+    position: 'fixed',
+    inset: '0',
+    zIndex: '2147483647',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    background: 'rgba(0, 0, 0, 0.85)',
+    fontFamily: 'system-ui, sans-serif',
+  });
+  dialog.setAttribute('role', 'dialog');
+  dialog.setAttribute('aria-modal', 'true');
+  dialog.setAttribute('aria-label', 'Test ad');
+
+  const card = styled('button', {
+    display: 'flex',
+    flexDirection: 'column',
+    gap: '8px',
+    padding: '48px 24px',
+    width: 'min(320px, 80vw)',
+    border: 'none',
+    borderRadius: '8px',
+    background: '#FFFFFF',
+    color: '#1C1B1F',
+    cursor: 'pointer',
+    font: 'inherit',
+  });
+  card.type = 'button';
+  card.append(
+    styled('strong', { fontSize: '24px' }, 'Test ad'),
+    styled('small', { fontSize: '11px', color: '#5F6368', overflowWrap: 'anywhere' }, placementId),
+  );
+  card.addEventListener('click', onClick);
+
+  const close = styled(
+    'button',
+    {
+      position: 'absolute',
+      top: '16px',
+      right: '16px',
+      width: '40px',
+      height: '40px',
+      border: 'none',
+      borderRadius: '20px',
+      background: 'rgba(255, 255, 255, 0.2)',
+      color: '#FFFFFF',
+      fontSize: '24px',
+      cursor: 'pointer',
+    },
+    '×',
+  );
+  close.type = 'button';
+  close.setAttribute('aria-label', 'Close ad');
+
+  const dismiss = () => {
+    dialog.remove();
+    if (before instanceof HTMLElement) before.focus();
+    onClose();
+  };
+  close.addEventListener('click', dismiss);
+  // Escape closes the ad as the back action closes it on a phone; the app under it hears no key.
+  dialog.addEventListener('keydown', (event) => {
+    event.stopPropagation();
+    if (event.key === 'Escape') dismiss();
+  });
+
+  dialog.append(card, close);
+  document.body.append(dialog);
+  close.focus();
+}
