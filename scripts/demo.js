@@ -7,7 +7,7 @@ const path = require('node:path');
 
 const { loadModuleSync } = require('@expo/require-utils');
 
-const { exportAppInBackground, root, samplePortalSettings } = require('./export-app');
+const { exportAppInBackground, root, samplePortalSettings, testAdsOn } = require('./export-app');
 const { startServer } = require('./serve');
 
 const DEFAULT_PORT = 8080;
@@ -39,12 +39,12 @@ function listenFailure(error, { name, change }) {
 
 /**
  * The build's settings: the person's own EXPO_PUBLIC_* values, and for what they left
- * unset the sample portal's. A portal of their own means no sample portal at all.
+ * unset test ads on and the sample portal's. A portal of their own means no sample portal at all.
  */
 function demoSettings(origin) {
   const own = (name) => Boolean(process.env[name]);
-  if (own('EXPO_PUBLIC_PORTAL_BASE_URL')) return {};
-  return Object.fromEntries(Object.entries(samplePortalSettings(origin)).filter(([name]) => !own(name)));
+  const sample = own('EXPO_PUBLIC_PORTAL_BASE_URL') ? {} : samplePortalSettings(origin);
+  return Object.fromEntries(Object.entries({ ...testAdsOn, ...sample }).filter(([name]) => !own(name)));
 }
 
 /** The build's own check of every setting, run here so that a bad one stops before the build. */

@@ -13,6 +13,9 @@ function samplePortalSettings(origin) {
   };
 }
 
+/** The web's test ads: the demo and the browser tests show them. */
+const testAdsOn = { EXPO_PUBLIC_WEB_TEST_ADS: 'on' };
+
 function exportCommand({ outDir, platform, env }) {
   // --clear: the transform cache would otherwise keep an earlier build's settings.
   const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
@@ -65,4 +68,4 @@ function freePort() {
   });
 }
 
-module.exports = { exportApp, exportAppInBackground, freePort, samplePortalSettings, root };
+module.exports = { exportApp, exportAppInBackground, freePort, samplePortalSettings, root, testAdsOn };

@@ -1,7 +1,7 @@
 // Builds the web app against the sample portal once, and serves both from one origin.
 const path = require('node:path');
 
-const { exportApp, root, samplePortalSettings } = require('../../scripts/export-app');
+const { exportApp, root, samplePortalSettings, testAdsOn } = require('../../scripts/export-app');
 const { startServer } = require('../../scripts/serve');
 
 module.exports = async function globalSetup() {
@@ -11,7 +11,7 @@ module.exports = async function globalSetup() {
   const origin = globalThis.samplePortal.url;
   const appDir = path.join(root, '.e2e-build', 'web');
   try {
-    exportApp({ outDir: appDir, env: samplePortalSettings(origin) });
+    exportApp({ outDir: appDir, env: { ...samplePortalSettings(origin), ...testAdsOn } });
   } catch (error) {
     await globalThis.samplePortal.close();
     throw error;
