@@ -18,10 +18,29 @@ export interface AppPage {
   logs: string[];
 }
 
+/** The test interstitial, drawn over the whole window while it is up. */
+export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
+
+export interface OpenOptions {
+  /**
+   * The build shows test ads as a phone shows real ones, whenever a screen's ad has
+   * loaded. Tests of other things have each ad closed before their next action, as a
+   * user closes it; tests of the ads turn this off.
+   */
+  closeTestAds?: boolean;
+}
+
 /** A phone-sized page on the app's home screen, served from `appOrigin`. */
-export async function openApp(browser: Browser, appOrigin = origin()): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  appOrigin = origin(),
+  { closeTestAds = true }: OpenOptions = {},
+): Promise<AppPage> {
   const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
+  if (closeTestAds) {
+    await page.addLocatorHandler(testAd(page), (ad) => ad.getByRole('button', { name: 'Close ad' }).click());
+  }
   const errors: string[] = [];
   const logs: string[] = [];
   page.on('console', (message) => {
@@ -38,7 +57,7 @@ export async function openApp(browser: Browser, appOrigin = origin()): Promise<A
  * One browser for the file and a fresh app page for each test: returns the current page.
  * With `failOnErrors`, a test that led to a console or page error fails.
  */
-export function appPageForEachTest({ failOnErrors = false } = {}): () => AppPage {
+export function appPageForEachTest({ failOnErrors = false, ...options }: OpenOptions & { failOnErrors?: boolean } = {}): () => AppPage {
   let browser: Browser;
   let app: AppPage;
   beforeAll(async () => {
@@ -48,7 +67,7 @@ export function appPageForEachTest({ failOnErrors = false } = {}): () => AppPage
     await browser?.close();
   });
   beforeEach(async () => {
-    app = await openApp(browser);
+    app = await openApp(browser, origin(), options);
   });
   afterEach(async () => {
     const { errors } = app;
