@@ -173,6 +173,21 @@ describe('interstitials', () => {
     await expect(page.getByRole('heading', { name: screen.heading, exact: true }).isVisible()).resolves.toBe(true);
   });
 
+  test('the ad takes the focus; Escape closes it and reaches nothing under it', async () => {
+    const app = currentApp();
+    const { page } = app;
+    await logged(app, fan.loaded);
+    await open(page, tiles.page);
+    await testAd(page).waitFor();
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
+
+    await page.keyboard.press('Escape');
+    await testAd(page).waitFor({ state: 'detached' });
+    await logged(app, fan.dismissed);
+    await expect(page.getByRole('heading', { name: tiles.page.heading, exact: true }).isVisible()).resolves.toBe(true);
+    expect(adLines(app)).toEqual([fan.loaded, ...shownAndClosed]);
+  });
+
   test.each([
     ['page screen', tiles.page],
     ['website screen', tiles.website],

@@ -110,6 +110,7 @@ describe('Malayalam labels', () => {
 test('screenshots of each screen', async () => {
   const { page } = currentApp();
   await page.waitForFunction(() => document.fonts.check('16px NotoSansMalayalam'));
+  await page.getByText('Test native ad', { exact: true }).waitFor();
   await shoot(page, 'home');
 
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();

@@ -24,8 +24,8 @@ export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad'
 export interface OpenOptions {
   /**
    * The build shows test ads as a phone shows real ones, whenever a screen's ad has
-   * loaded. Tests of other things have each ad closed before their next action, as a
-   * user closes it; tests of the ads turn this off.
+   * loaded. Tests of other things have each ad closed before their next action or wait,
+   * as a user closes it; tests of the ads turn this off.
    */
   closeTestAds?: boolean;
 }
