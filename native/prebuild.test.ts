@@ -126,6 +126,7 @@ describe('build settings check', () => {
     ['EXPO_PUBLIC_CONTACT_EMAIL', 'nobody'],
     ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '123_456'],
     ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '999999999999999_200000000000002'],
+    ['EXPO_PUBLIC_WEB_TEST_ADS', 'yes'],
     ['VARNESTO_APP_ID', 'not an id'],
     ['VARNESTO_BUILD_NUMBER', '0'],
   ])('stops the build when %s is malformed, naming it', (name, value) => {
