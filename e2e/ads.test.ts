@@ -241,21 +241,28 @@ describe('interstitials', () => {
     const app = currentApp();
     const { page } = app;
     await logged(app, fan.loaded);
+    const states = () =>
+      page.evaluate(async () => {
+        const module = (globalThis as unknown as ModuleGlobal).expo.modules.AudienceNetwork;
+        return [await module.getInterstitialState(), await module.showInterstitial(0)];
+      });
+
+    // The ad on screen is still the current one, and shows only once; closed, it is spent.
+    await expect(states()).resolves.toEqual(['loaded', true]);
+    await expect(states()).resolves.toEqual(['loaded', false]);
+    await expect(testAd(page).count()).resolves.toBe(1);
+    await closeAd(page);
+    await expect(states()).resolves.toEqual(['none', false]);
+
     const other = `${INTERSTITIAL.slice(0, 15)}_999999999999999`;
-    // A new request drops the loaded ad: nothing to show while the new one loads.
-    const steps = await page.evaluate(async (placementId) => {
+    const load = await page.evaluate(async (placementId) => {
       const module = (globalThis as unknown as ModuleGlobal).expo.modules.AudienceNetwork;
-      const before = await module.getInterstitialState();
-      const accepted = await module.loadInterstitial(placementId, true);
-      return [before, accepted, await module.getInterstitialState(), await module.showInterstitial(0)];
+      return module.loadInterstitial(placementId, true);
     }, other);
-    expect(steps).toEqual(['loaded', true, 'loading', false]);
+    expect(load).toBe(true);
+    await expect(states()).resolves.toEqual(['loading', false]);
     await logged(app, `>> FAN > Interstitial Ad: error --> {"placement_id":"${other}","error_code":1001,"error_message":"No fill"}`);
-    const after = await page.evaluate(async () => {
-      const module = (globalThis as unknown as ModuleGlobal).expo.modules.AudienceNetwork;
-      return [await module.getInterstitialState(), await module.showInterstitial(0)];
-    });
-    expect(after).toEqual(['none', false]);
+    await expect(states()).resolves.toEqual(['none', false]);
     await expect(testAd(page).count()).resolves.toBe(0);
   });
 });

@@ -22,14 +22,14 @@ class NoAdsWeb extends NativeModule<AudienceNetworkEvents> {
 
 interface TestInterstitial {
   placementId: string;
-  state: 'loading' | 'loaded';
+  phase: 'loading' | 'loaded' | 'showing';
   timer: ReturnType<typeof setTimeout>;
 }
 
 /**
- * The SDK in its test mode: one interstitial at a time, loaded about 400 ms after the
- * request, or failed with no fill for a placement other than the app's own. A shown ad
- * leaves the module at once; its dismissal reports it and the module has none.
+ * The SDK in its test mode, as the native module drives it: one interstitial at a time,
+ * loaded about 400 ms after the request, or failed with no fill for a placement other
+ * than the app's own. A shown ad stays the current one until it is closed, and is spent then.
  */
 class TestAdsWeb extends NativeModule<AudienceNetworkEvents> {
   private ad: TestInterstitial | null = null;
@@ -49,7 +49,8 @@ class TestAdsWeb extends NativeModule<AudienceNetworkEvents> {
   }
 
   async getInterstitialState(): Promise<InterstitialState> {
-    return this.ad?.state ?? 'none';
+    if (!this.ad) return 'none';
+    return this.ad.phase === 'loading' ? 'loading' : 'loaded';
   }
 
   async loadInterstitial(placementId: string): Promise<boolean> {
@@ -57,10 +58,10 @@ class TestAdsWeb extends NativeModule<AudienceNetworkEvents> {
     if (this.ad) clearTimeout(this.ad.timer);
     const ad: TestInterstitial = {
       placementId,
-      state: 'loading',
+      phase: 'loading',
       timer: setTimeout(() => {
         if (placementId === InterstitialPlacementId) {
-          ad.state = 'loaded';
+          ad.phase = 'loaded';
           this.send('loaded', placementId);
         } else {
           this.ad = null;
@@ -75,11 +76,15 @@ class TestAdsWeb extends NativeModule<AudienceNetworkEvents> {
   async showInterstitial(delayMs: number): Promise<boolean> {
     await new Promise((done) => setTimeout(done, delayMs));
     const ad = this.ad;
-    if (ad?.state !== 'loaded') return false;
-    this.ad = null;
+    if (ad?.phase !== 'loaded') return false;
+    ad.phase = 'showing';
     drawTestInterstitial(ad.placementId, {
-      onClick: () => this.send('clicked', ad.placementId),
+      onClick: () => {
+        if (ad === this.ad) this.send('clicked', ad.placementId);
+      },
       onClose: () => {
+        if (ad !== this.ad) return;
+        this.ad = null;
         const invalidated = this.invalidateNextDismissal;
         this.invalidateNextDismissal = false;
         this.send('dismissed', ad.placementId, { invalidated });
