@@ -50,6 +50,8 @@ test(`${ROUNDS} openings and closings leave no errors, no growing heap and home 
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };
+  // Home as it settles: with its test native ad drawn.
+  await page.getByText('Test native ad', { exact: true }).waitFor();
   const homeBefore = await page.locator('#root').ariaSnapshot();
 
   let baseline = 0;
