@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { defaultSettings } from '../app/settings-rules';
 import type { AudienceNetworkModuleType } from '../modules/audience-network/src/AudienceNetwork.types';
-import { appPageForEachTest, testAd, type AppPage } from './support/browser';
+import { appPageForEachTest, countShows, testAd, type AppPage } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -173,7 +173,7 @@ describe('interstitials', () => {
     await expect(page.getByRole('heading', { name: screen.heading, exact: true }).isVisible()).resolves.toBe(true);
   });
 
-  test('the ad takes the focus; Escape closes it and reaches nothing under it', async () => {
+  test('the ad takes the focus; Escape closes it wherever the focus is, and reaches nothing under it', async () => {
     const app = currentApp();
     const { page } = app;
     await logged(app, fan.loaded);
@@ -181,17 +181,30 @@ describe('interstitials', () => {
     await testAd(page).waitFor();
     expect(await page.evaluate(() => document.activeElement?.getAttribute('aria-label'))).toBe('Close ad');
 
+    // A tap on the backdrop is no click on the ad, and leaves the focus on nothing.
+    await testAd(page).click({ position: { x: 10, y: 790 } });
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
+
+    const shows = await countShows(page);
     await page.keyboard.press('Escape');
     await testAd(page).waitFor({ state: 'detached' });
     await logged(app, fan.dismissed);
+    // The page's own back action would have asked for a show as it left.
+    await expect(shows()).resolves.toBe(0);
     await expect(page.getByRole('heading', { name: tiles.page.heading, exact: true }).isVisible()).resolves.toBe(true);
     expect(adLines(app)).toEqual([fan.loaded, ...shownAndClosed]);
   });
 
+  const leaveBy = {
+    'back arrow': back,
+    'system back action (Escape)': (page: Page) => page.keyboard.press('Escape'),
+  };
+
   test.each([
-    ['page screen', tiles.page],
-    ['website screen', tiles.website],
-  ])("the %s's back arrow shows the ad that the screen asked for", async (_, screen) => {
+    ['page screen', 'back arrow', tiles.page],
+    ['website screen', 'back arrow', tiles.website],
+    ['page screen', 'system back action (Escape)', tiles.page],
+  ] as const)('leaving the %s by its %s shows the ad that the screen asked for', async (_, way, screen) => {
     const app = currentApp();
     const { page } = app;
     await useUpHomesAd(app);
@@ -200,12 +213,28 @@ describe('interstitials', () => {
     await logged(app, fan.loaded, 2);
     await expect(testAd(page).count()).resolves.toBe(0);
 
-    await back(page);
+    await leaveBy[way](page);
     await testAd(page).waitFor();
+    await page.locator('iframe').waitFor({ state: 'detached' });
     await closeAd(page);
     await logged(app, fan.dismissed, 2);
     expect(adLines(app)).toEqual([fan.loaded, ...shownAndClosed, fan.loaded, ...shownAndClosed]);
     await expect(page.getByRole('heading', { name: 'Varnesto' }).isVisible()).resolves.toBe(true);
+  });
+
+  test("the website screen's system back action (Escape) leaves it with no ad, though one is loaded", async () => {
+    const app = currentApp();
+    const { page } = app;
+    await useUpHomesAd(app);
+    await open(page, tiles.website);
+    await logged(app, fan.loaded, 2);
+    const shows = await countShows(page);
+
+    await page.keyboard.press('Escape');
+    await page.locator('iframe').waitFor({ state: 'detached' });
+    await expect(shows()).resolves.toBe(0);
+    await expect(testAd(page).count()).resolves.toBe(0);
+    expect(adLines(app)).toEqual([fan.loaded, ...shownAndClosed, fan.loaded]);
   });
 
   test('an invalidated dismissal asks for a new ad, and until it loads the screen shows none', async () => {

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appPageForEachTest } from './support/browser';
+import { appPageForEachTest, countShows } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -9,31 +9,12 @@ const currentApp = appPageForEachTest({ failOnErrors: true });
 const entries = (page: Page) => page.getByRole('menuitem');
 const home = (page: Page) => page.getByRole('heading', { name: 'Varnesto', exact: true });
 
+// Through a locator, so that a test ad that came up meanwhile is closed first, as a user would.
+const pressEscape = (page: Page) => page.locator('body').press('Escape');
+
 async function openMenu(page: Page) {
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   await entries(page).first().waitFor();
-}
-
-/**
- * Counts the interstitial show requests that reach the web ad module
- * (modules/audience-network/src/AudienceNetworkModule.web.ts, registered by Expo
- * as globalThis.expo.modules.AudienceNetwork); each still goes on to the module.
- */
-async function countShows(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const scope = globalThis as unknown as {
-      expo: { modules: { AudienceNetwork: { showInterstitial: (...args: unknown[]) => Promise<boolean> } } };
-      interstitialShows: number;
-    };
-    const module = scope.expo.modules.AudienceNetwork;
-    const show = module.showInterstitial.bind(module);
-    scope.interstitialShows = 0;
-    module.showInterstitial = (...args) => {
-      scope.interstitialShows++;
-      return show(...args);
-    };
-  });
-  return () => page.evaluate(() => (globalThis as unknown as { interstitialShows: number }).interstitialShows);
 }
 
 /** Records whether an alert ever shows from now on, however briefly. */
@@ -53,7 +34,7 @@ describe('Escape, the web\'s back action', () => {
     const { page } = currentApp();
     const alertShown = await watchForAlerts(page);
     await openMenu(page);
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await entries(page).first().waitFor({ state: 'detached' });
     await expect(home(page).isVisible()).resolves.toBe(true);
     await expect(alertShown()).resolves.toBe(false);
@@ -66,11 +47,11 @@ describe('Escape, the web\'s back action', () => {
     const dialog = page.getByRole('alert');
     await dialog.waitFor();
 
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await dialog.waitFor({ state: 'detached' });
     await expect(entries(page).count()).resolves.toBe(4);
 
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await entries(page).first().waitFor({ state: 'detached' });
   });
 
@@ -83,7 +64,7 @@ describe('Escape, the web\'s back action', () => {
     await page.getByRole('heading', { name: title, exact: true }).waitFor();
     const showsSince = await countShows(page);
 
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await page.locator('iframe').waitFor({ state: 'detached' });
     await expect(home(page).isVisible()).resolves.toBe(true);
     await expect(showsSince()).resolves.toBe(shows);
@@ -96,7 +77,7 @@ describe('Escape, the web\'s back action', () => {
     await page.getByRole('heading', { name: 'privacy policy Page', exact: true }).waitFor();
     const showsSince = await countShows(page);
 
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
     await page.locator('iframe').waitFor({ state: 'detached' });
     await expect(entries(page).count()).resolves.toBe(4);
     await expect(showsSince()).resolves.toBe(1);
@@ -106,8 +87,8 @@ describe('Escape, the web\'s back action', () => {
     const { page } = currentApp();
     const alertShown = await watchForAlerts(page);
     const showsSince = await countShows(page);
-    await page.keyboard.press('Escape');
-    await page.keyboard.press('Escape');
+    await pressEscape(page);
+    await pressEscape(page);
     // Home still takes taps, with no exit question over it: the menu opens.
     await openMenu(page);
     await expect(alertShown()).resolves.toBe(false);

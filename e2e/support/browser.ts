@@ -21,6 +21,28 @@ export interface AppPage {
 /** The test interstitial, drawn over the whole window while it is up. */
 export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
+/**
+ * Counts the interstitial show requests that reach the web ad module
+ * (modules/audience-network/src/AudienceNetworkModule.web.ts, registered by Expo
+ * as globalThis.expo.modules.AudienceNetwork) from now on; each still goes on to the module.
+ */
+export async function countShows(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const scope = globalThis as unknown as {
+      expo: { modules: { AudienceNetwork: { showInterstitial: (...args: unknown[]) => Promise<boolean> } } };
+      interstitialShows: number;
+    };
+    const module = scope.expo.modules.AudienceNetwork;
+    const show = module.showInterstitial.bind(module);
+    scope.interstitialShows = 0;
+    module.showInterstitial = (...args) => {
+      scope.interstitialShows++;
+      return show(...args);
+    };
+  });
+  return () => page.evaluate(() => (globalThis as unknown as { interstitialShows: number }).interstitialShows);
+}
+
 export interface OpenOptions {
   /**
    * The build shows test ads as a phone shows real ones, whenever a screen's ad has

@@ -74,17 +74,20 @@ export function drawTestInterstitial(placementId: string, { onClick, onClose }: 
   close.type = 'button';
   close.setAttribute('aria-label', 'Close ad');
 
+  // While the ad is up the app under it hears no key, wherever the focus is; Escape
+  // closes the ad, as the back action does on a phone.
+  const onKey = (event: KeyboardEvent) => {
+    event.stopPropagation();
+    if (event.key === 'Escape') dismiss();
+  };
   const dismiss = () => {
+    window.removeEventListener('keydown', onKey, true);
     dialog.remove();
     if (before instanceof HTMLElement) before.focus();
     onClose();
   };
   close.addEventListener('click', dismiss);
-  // Escape closes the ad as the back action closes it on a phone; the app under it hears no key.
-  dialog.addEventListener('keydown', (event) => {
-    event.stopPropagation();
-    if (event.key === 'Escape') dismiss();
-  });
+  window.addEventListener('keydown', onKey, true);
 
   dialog.append(card, close);
   document.body.append(dialog);
