@@ -155,6 +155,7 @@ describe('two demos at once, on any free port and on a portal of its own', () =>
     const { bundle } = await servedApp(sampleOrigin);
     expect(builtSetting(bundle, 'EXPO_PUBLIC_PORTAL_BASE_URL')).toBe(sampleOrigin);
     expect(builtSetting(bundle, 'EXPO_PUBLIC_PRIVACY_POLICY_URL')).toBe(`${sampleOrigin}/privacy-policy-39/privacy.html`);
+    expect(builtSetting(bundle, 'EXPO_PUBLIC_WEB_TEST_ADS')).toBe('on');
     expect(await text(`${sampleOrigin}/oldsurvey.php`)).toContain('Old survey records');
   });
 
@@ -166,6 +167,8 @@ describe('two demos at once, on any free port and on a portal of its own', () =>
     expect(builtSetting(bundle, 'EXPO_PUBLIC_PORTAL_BASE_URL')).toBe('HTTPS://Portal.Example.org');
     // Nothing of the sample portal: the privacy page is the default one.
     expect(builtSetting(bundle, 'EXPO_PUBLIC_PRIVACY_POLICY_URL')).toBeNull();
+    // Test ads with a portal of its own too.
+    expect(builtSetting(bundle, 'EXPO_PUBLIC_WEB_TEST_ADS')).toBe('on');
     // No sample page: the app's own page answers every other path.
     expect(await text(`${ownOrigin}/oldsurvey.php`)).toBe(page);
   });
