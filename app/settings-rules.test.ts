@@ -86,3 +86,25 @@ describe('build-time settings', () => {
     expect((error as SettingError).message).toContain(name);
   });
 });
+
+describe('loopholes the checks close', () => {
+  it.each([
+    // Credentials in an address ship inside the app for anyone to read.
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://user:pw@privacy.example.net/privacy-policy-39/privacy.html'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://user@privacy.example.net/privacy-policy-39/privacy.html'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://:pw@privacy.example.net/privacy-policy-39/privacy.html'],
+    // A local host allows plain http, not any scheme.
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'ftp://localhost'],
+    ['EXPO_PUBLIC_PORTAL_BASE_URL', 'ftp://127.0.0.1:2121'],
+    ['EXPO_PUBLIC_PRIVACY_POLICY_URL', 'ftp://localhost/privacy-policy-39/privacy.html'],
+    // The whole value must match, not a part of it.
+    ['EXPO_PUBLIC_CONTACT_EMAIL', 'write to someone@example.org'],
+    ['EXPO_PUBLIC_CONTACT_EMAIL', 'someone@example.org or call'],
+    ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '100000000000001x100000000000001_200000000000001'],
+    ['EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID', '100000000000001_200000000000001x'],
+    ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '100000000000001x100000000000001_200000000000002'],
+    ['EXPO_PUBLIC_NATIVE_PLACEMENT_ID', '100000000000001_2000000000000021'],
+  ] as [SettingName, string][])('%s = %s stops the build, naming the variable', (name, value) => {
+    expect(() => parseSettings({ [name]: value })).toThrow(expect.objectContaining({ setting: name }));
+  });
+});
