@@ -1,4 +1,5 @@
-import { SettingError, type SettingName } from './settings-rules';
+import type * as SettingsModule from './settings';
+import type { SettingError, SettingName } from './settings-rules';
 
 // What a build for a real portal passes: every value other than the defaults.
 const buildEnv: Record<SettingName, string> = {
@@ -11,15 +12,15 @@ const buildEnv: Record<SettingName, string> = {
 
 // Under Jest, as in a development bundle, the EXPO_PUBLIC_* reads are left to run
 // time, so a fresh load of the module sees the environment that the test set.
-function loadSettings(env: Partial<Record<SettingName, string>>): typeof import('./settings') {
+function loadSettings(env: Partial<Record<SettingName, string>>): typeof SettingsModule {
   const saved = { ...process.env };
   Object.assign(process.env, env);
   try {
-    let settings: typeof import('./settings') | undefined;
+    let settings: unknown;
     jest.isolateModules(() => {
       settings = jest.requireActual('./settings');
     });
-    return settings!;
+    return settings as typeof SettingsModule;
   } finally {
     for (const name of Object.keys(env)) delete process.env[name];
     Object.assign(process.env, saved);
