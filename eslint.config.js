@@ -14,5 +14,5 @@ module.exports = defineConfig([
     files: ['scripts/**', 'e2e/**', 'native/**', 'bench/**', 'modules/*/app.plugin.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
-  { ignores: ['dist/*', '.e2e-build/*', 'android/*', 'ios/*', 'bench-results/*'] },
+  { ignores: ['dist/*', '.e2e-build/*', 'android/*', 'ios/*', 'bench-results/*', 'reports/*', '.stryker-tmp/*'] },
 ]);

@@ -6,7 +6,7 @@ import path from 'node:path';
 jest.setTimeout(120_000);
 
 const root = path.join(__dirname, '..');
-const SKIP = new Set(['node_modules', '.git', 'dist', '.e2e-build', 'android', 'ios', '.expo', 'bench-results']);
+const SKIP = new Set(['node_modules', '.git', 'dist', '.e2e-build', 'android', 'ios', '.expo', 'bench-results', 'reports', '.stryker-tmp']);
 
 let project: string;
 
