@@ -8,6 +8,7 @@ const buildEnv: Record<SettingName, string> = {
   EXPO_PUBLIC_CONTACT_EMAIL: 'maker@example.in',
   EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID: '123456789012345_111111111111111',
   EXPO_PUBLIC_NATIVE_PLACEMENT_ID: '123456789012345_222222222222222',
+  EXPO_PUBLIC_WEB_TEST_ADS: 'on',
 };
 
 // Under Jest, as in a development bundle, the EXPO_PUBLIC_* reads are left to run
@@ -36,12 +37,14 @@ describe('the settings of a build', () => {
       ContactEmail: settings.ContactEmail,
       InterstitialPlacementId: settings.InterstitialPlacementId,
       NativePlacementId: settings.NativePlacementId,
+      WebTestAds: settings.WebTestAds,
     }).toEqual({
       PortalBaseUrl: buildEnv.EXPO_PUBLIC_PORTAL_BASE_URL,
       PrivacyPolicyUrl: buildEnv.EXPO_PUBLIC_PRIVACY_POLICY_URL,
       ContactEmail: buildEnv.EXPO_PUBLIC_CONTACT_EMAIL,
       InterstitialPlacementId: buildEnv.EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID,
       NativePlacementId: buildEnv.EXPO_PUBLIC_NATIVE_PLACEMENT_ID,
+      WebTestAds: true,
     });
   });
 
