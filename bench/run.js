@@ -4,11 +4,15 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { COLD_START_PHASES, TAP_PHASES, installMarks, phaseTable, traced } = require('./profile');
+const { loadBundleMap } = require('./source-map');
 const { launchChromium } = require('../scripts/chromium');
 const { exportApp, freePort, root, samplePortalSettings } = require('../scripts/export-app');
 const { startServer } = require('../scripts/serve');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const PROFILE_RUNS = Math.min(RUNS, 3);
+const TOP_PACKAGES = 12;
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 const MEMORY_ROUNDS = 50;
@@ -132,8 +136,93 @@ async function heapGrowth(browser, origin) {
   return { afterOne, afterAll };
 }
 
+/** The one web bundle of an export, with its source map. */
+function webBundle(dir) {
+  const [file] = bundleFiles(dir, '.js');
+  return { file, map: loadBundleMap(file), url: `/_expo/static/js/web/${path.basename(file)}` };
+}
+
+// Traces of a cold start (app and baseline) and of a tap on the first tile.
+async function profiles(browser, origin, baselineUrl, bundles) {
+  const trace = async (url, bundle, phases, action) => {
+    const { page, cdp, close } = await slowPage(browser);
+    await page.addInitScript(installMarks);
+    const events = await traced(cdp, () => action(page, url));
+    await close();
+    return phaseTable(events, { bundle: bundle.map, bundleUrl: url + bundle.url, phases });
+  };
+  const coldStart = async (page, url) => {
+    await page.goto(`${url}/`, { waitUntil: 'commit' });
+    await page.waitForFunction(() => performance.getEntriesByName('bench:home-shown').length > 0, undefined, { polling: 'raf' });
+  };
+  const tap = async (page, url) => {
+    await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).click();
+    await page.waitForFunction(() => performance.getEntriesByName('bench:page-shown').length > 0, undefined, { polling: 'raf' });
+  };
+  const runs = { appStart: [], baselineStart: [], tap: [] };
+  for (let i = 0; i < PROFILE_RUNS; i++) {
+    runs.appStart.push(await trace(origin, bundles.app, COLD_START_PHASES, coldStart));
+    runs.baselineStart.push(await trace(baselineUrl, bundles.baseline, COLD_START_PHASES, coldStart));
+    runs.tap.push(
+      await trace(origin, bundles.app, TAP_PHASES, async (page, url) => {
+        await page.goto(`${url}/`);
+        await page.waitForFunction(tilesVisible, undefined, { polling: 'raf' });
+        await tap(page, url);
+      }),
+    );
+  }
+  return runs;
+}
+
+/** Per phase: median duration, and the median time of each package across the traces. */
+function medianPhases(traces) {
+  return traces[0].map(({ label }, index) => {
+    const phase = traces.map((phases) => phases[index]);
+    const packages = new Set(phase.flatMap((p) => Object.keys(p.byPackage)));
+    const byPackage = Object.fromEntries(
+      [...packages]
+        .map((name) => [name, median(phase.map((p) => p.byPackage[name] ?? 0))])
+        .sort((a, b) => b[1] - a[1]),
+    );
+    const durations = phase.map((p) => p.ms).filter((ms) => ms !== null);
+    return { label, ms: durations.length ? median(durations) : null, byPackage };
+  });
+}
+
+/** Bytes per package, largest first, with their share of the bundle. */
+function composition(dir, extension) {
+  const [file] = bundleFiles(dir, extension);
+  const bytes = [...loadBundleMap(file).bytesByPackage()].sort((a, b) => b[1] - a[1]);
+  const total = sum(bytes.map(([, size]) => size));
+  return { total, packages: bytes.map(([name, size]) => ({ name, bytes: size, share: size / total })) };
+}
+
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value) => `${value.toFixed(1)} ms`;
+const percent = (share) => `${(share * 100).toFixed(1)} %`;
+
+function printTable(header, rows) {
+  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
+  const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
+  console.log(['', line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n'));
+}
+
+const topPackages = (byPackage, count) =>
+  Object.entries(byPackage)
+    .slice(0, count)
+    .map(([name, time]) => `${name} ${time.toFixed(0)}`)
+    .join(', ');
+
+function printProfile(title, app, baseline) {
+  console.log(`\n${title} (medians of ${PROFILE_RUNS} traces; ms; the largest costs by package)`);
+  const rows = app.map((phase, index) => [
+    phase.label,
+    phase.ms === null ? '–' : ms(phase.ms),
+    baseline ? (baseline[index].ms === null ? '–' : ms(baseline[index].ms)) : '',
+    topPackages(phase.byPackage, 4),
+  ]);
+  printTable(['phase', 'app', baseline ? 'baseline' : '', 'where the time goes (ms)'], rows);
+}
 
 async function bench() {
   fs.mkdirSync(BUILD, { recursive: true });
@@ -142,14 +231,18 @@ async function bench() {
   const dirs = {
     appWeb: path.join(BUILD, 'app-web'),
     appAndroid: path.join(BUILD, 'app-android'),
+    appAndroidJs: path.join(BUILD, 'app-android-js'),
     baselineWeb: path.join(BUILD, 'baseline-web'),
     baselineAndroid: path.join(BUILD, 'baseline-android'),
   };
   const baselineProject = path.join(__dirname, 'baseline');
   console.log('Building the app and the baseline (web and Android)…');
-  exportApp({ outDir: dirs.appWeb, env: samplePortalSettings(origin) });
+  exportApp({ outDir: dirs.appWeb, env: samplePortalSettings(origin), sourceMaps: true });
   exportApp({ outDir: dirs.appAndroid, platform: 'android', env: samplePortalSettings(origin) });
-  exportApp({ outDir: dirs.baselineWeb, projectDir: baselineProject });
+  // The JavaScript that Hermes compiles, for the Android bundle's composition.
+  const androidJs = { platform: 'android', env: samplePortalSettings(origin), sourceMaps: true, bytecode: false };
+  exportApp({ outDir: dirs.appAndroidJs, ...androidJs });
+  exportApp({ outDir: dirs.baselineWeb, projectDir: baselineProject, sourceMaps: true });
   exportApp({ outDir: dirs.baselineAndroid, platform: 'android', projectDir: baselineProject });
 
   const portal = await startServer({ appDir: dirs.appWeb, port });
@@ -170,6 +263,11 @@ async function bench() {
     runs.direct.push(await directPage(browser, origin));
   }
   const memory = await heapGrowth(browser, origin);
+  console.log(`Tracing, ${PROFILE_RUNS} cold starts and taps…`);
+  const traces = await profiles(browser, origin, baseline.url, {
+    app: webBundle(dirs.appWeb),
+    baseline: webBundle(dirs.baselineWeb),
+  });
   await browser.close();
   await portal.close();
   await baseline.close();
@@ -190,6 +288,15 @@ async function bench() {
     timeToCleanPageMs: { app: median(runs.toCleanPage), directTab: median(runs.direct) },
     cleanOnFirstSight: runs.clean.filter(Boolean).length / runs.clean.length,
     heapBytes: { ...memory, growth: memory.afterAll - memory.afterOne, rounds: MEMORY_ROUNDS },
+    profile: {
+      coldStart: { app: medianPhases(traces.appStart), baseline: medianPhases(traces.baselineStart) },
+      tap: medianPhases(traces.tap),
+    },
+    composition: {
+      web: composition(dirs.appWeb, '.js'),
+      android: composition(dirs.appAndroidJs, '.js'),
+      baselineWeb: composition(dirs.baselineWeb, '.js'),
+    },
     samples: runs,
   };
 
@@ -203,10 +310,25 @@ async function bench() {
     ['clean on first sight', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, '100 %', ratio(results.cleanOnFirstSight, 1)],
     [`JS heap, ${MEMORY_ROUNDS} vs 1 openings`, kb(memory.afterAll), kb(memory.afterOne), `+${kb(results.heapBytes.growth)}`],
   ];
-  const header = ['figure', 'app', 'baseline', 'ratio'];
-  const widths = header.map((_, column) => Math.max(...[header, ...rows].map((row) => row[column].length)));
-  const line = (row) => `| ${row.map((cell, column) => cell.padEnd(widths[column])).join(' | ')} |`;
-  console.log(['', line(header), `|${widths.map((w) => '-'.repeat(w + 2)).join('|')}|`, ...rows.map(line)].join('\n'));
+  printTable(['figure', 'app', 'baseline', 'ratio'], rows);
+
+  printProfile('Cold start', results.profile.coldStart.app, results.profile.coldStart.baseline);
+  printProfile('Tap on "OLD SURVEY RECORDS" to the page shown', results.profile.tap);
+
+  const { web, android, baselineWeb } = results.composition;
+  const baselineBytes = new Map(baselineWeb.packages.map((entry) => [entry.name, entry.bytes]));
+  console.log(`\nWeb bundle: the largest packages (minified, ${kb(web.total)}; baseline ${kb(baselineWeb.total)})`);
+  printTable(
+    ['package', 'size', 'share', 'baseline'],
+    web.packages
+      .slice(0, TOP_PACKAGES)
+      .map(({ name, bytes, share }) => [name, kb(bytes), percent(share), baselineBytes.has(name) ? kb(baselineBytes.get(name)) : '–']),
+  );
+  console.log(`\nAndroid bundle: the largest packages (the JavaScript that Hermes compiles, ${kb(android.total)})`);
+  printTable(
+    ['package', 'size', 'share'],
+    android.packages.slice(0, TOP_PACKAGES).map(({ name, bytes, share }) => [name, kb(bytes), percent(share)]),
+  );
 
   const file = path.join(OUT, `bench-${results.date.replace(/[:.]/g, '-')}.json`);
   fs.writeFileSync(file, JSON.stringify(results, null, 2));

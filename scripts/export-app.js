@@ -16,14 +16,20 @@ function samplePortalSettings(origin) {
 /** The web's test ads: the demo and the browser tests show them. */
 const testAdsOn = { EXPO_PUBLIC_WEB_TEST_ADS: 'on' };
 
-function exportCommand({ outDir, platform, env }) {
+/**
+ * `sourceMaps` writes a map beside each bundle; `bytecode: false` keeps an Android
+ * bundle as the JavaScript that Hermes would compile.
+ */
+function exportCommand({ outDir, platform, env, sourceMaps = false, bytecode = true }) {
   // --clear: the transform cache would otherwise keep an earlier build's settings.
   const args = ['expo', 'export', '--platform', platform, '--clear', '--output-dir', outDir];
+  if (sourceMaps) args.push('--source-maps');
+  if (!bytecode) args.push('--no-bytecode');
   return { args, env: { ...process.env, ...env, CI: '1' } };
 }
 
-function exportApp({ outDir, platform = 'web', env = {}, projectDir = root }) {
-  const command = exportCommand({ outDir, platform, env });
+function exportApp({ outDir, platform = 'web', env = {}, projectDir = root, sourceMaps = false, bytecode = true }) {
+  const command = exportCommand({ outDir, platform, env, sourceMaps, bytecode });
   const result = spawnSync('npx', command.args, { cwd: projectDir, env: command.env, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${platform} export failed:\n${result.stdout}\n${result.stderr}`);
