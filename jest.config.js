@@ -19,6 +19,8 @@ module.exports = {
       preset: 'jest-expo',
       roots: ['<rootDir>/app', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+      // As in the bundles (metro.config.js): the toolkit gets no icon font.
+      moduleNameMapper: { '^\\.\\.?/(.*/)?MaterialCommunityIcon$': '<rootDir>/app/components/no-icon-font.tsx' },
       restoreMocks: true,
     },
     {
