@@ -1,11 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo } from 'react';
 import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Appbar, Button, Card, IconButton } from 'react-native-paper';
+import { Appbar, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tileImages } from '../images';
 import { DotsIcon } from './components/DotsIcon';
+import { ElevatedCard } from './components/ElevatedCard';
 import { FbAd, useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { MalayalamFontFamily } from './platform/malayalam-font';
@@ -204,7 +205,7 @@ export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
     >
-      <Card elevation={5} style={styles.card} contentStyle={styles.cardContent}>
+      <ElevatedCard style={styles.card} contentStyle={styles.cardContent}>
         <Image
           source={image?.source}
           style={{ width: IMAGE_WIDTH, height: IMAGE_WIDTH / (image?.aspectRatio ?? 1) }}
@@ -215,7 +216,7 @@ export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {
         <Text style={[styles.subtitle, { fontSize: height / 65 }]} numberOfLines={2}>
           {subtitle}
         </Text>
-      </Card>
+      </ElevatedCard>
     </Pressable>
   );
 }
