@@ -2,6 +2,7 @@ import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@r
 import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
@@ -14,11 +15,23 @@ import { MenuRoute } from './popup-menu';
 import { DialogRoute } from './show-dialog';
 import { AppTheme } from './theme';
 
-// The web screens and their web view are loaded at the first tap, not at start-up.
+// The web screens and their web view stay out of start-up: their code loads once home
+// has drawn and the app is idle (or at the first tap, if that comes sooner), so a tap
+// only has to render the screen.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const getWebPageScreen = lazyPortalScreen(() => require('./webview').WebPageScreen);
 const getWebsiteScreen = lazyPortalScreen(() => require('./open_website').WebsiteScreen);
 /* eslint-enable @typescript-eslint/no-require-imports */
+
+function useWebScreensLoadedWhenIdle(): void {
+  useEffect(() => {
+    const idle = requestIdleCallback(() => {
+      getWebPageScreen();
+      getWebsiteScreen();
+    });
+    return () => cancelIdleCallback(idle);
+  }, []);
+}
 
 // Screens draw their own app bars. 'float' also keeps a web page from growing past
 // the window (the stack's document-scrolling mode), so home's own scroll view scrolls.
@@ -36,6 +49,7 @@ const overlayOptions: StackNavigationOptions = {
 export function MyApp() {
   const navigation = useNavigationContainerRef();
   useSystemBackFallback(navigation);
+  useWebScreensLoadedWhenIdle();
   return (
     <GestureRoot style={styles.root}>
       <PaperProvider theme={AppTheme}>

@@ -18,6 +18,12 @@ jest.mock('../modules/audience-network', () => ({
 
 jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
 
+// React Native's runtime gives every app requestIdleCallback (Libraries/Core/setUpTimers.js:
+// the callback runs once the JS thread is idle, with a deadline); Jest's environment has
+// none. Here the thread is idle at the next task.
+globalThis.requestIdleCallback ??= (callback) =>
+  setTimeout(() => callback({ didTimeout: false, timeRemaining: () => 50 })) as unknown as number;
+globalThis.cancelIdleCallback ??= (handle) => clearTimeout(handle);
 
 // React Navigation's stack still reaches for InteractionManager, which React Native now warns about.
 const warn = console.warn;
