@@ -19,4 +19,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// Each module runs where it is first used rather than all at start-up, as React
+// Native's own template sets it: start-up then evaluates what home draws, not every
+// component that a package's index names.
+const { getTransformOptions } = config.transformer;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = await getTransformOptions(...args);
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
