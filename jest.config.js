@@ -20,7 +20,7 @@ module.exports = {
       roots: ['<rootDir>/app', '<rootDir>/test'],
       setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
       // As in the bundles (metro.config.js): the toolkit gets no icon font.
-      moduleNameMapper: { '^\\.\\.?/(.*/)?MaterialCommunityIcon$': '<rootDir>/app/components/no-icon-font.tsx' },
+      moduleNameMapper: { '^\\.\\.?/(.*/)?MaterialCommunityIcon$': '<rootDir>/app/toolkit/no-icon-font.tsx' },
       restoreMocks: true,
     },
     {

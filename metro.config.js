@@ -6,12 +6,20 @@ const config = getDefaultConfig(__dirname);
 // The web build bundles its Malayalam font as woff2.
 config.resolver.assetExts.push('woff2');
 
+const app = path.join(__dirname, 'app');
+
+// The app's own imports of the toolkit take only the components it uses.
+const paperIndex = path.join(app, 'toolkit', 'paper-index.js');
+
 // The toolkit's icon-font module brings the whole Material Community glyph map with
 // it. The app draws its own icons, so the bundles get a stand-in that names no glyph.
 const paperIconFont = /react-native-paper\/(lib\/(module|commonjs)|src)\/components\/MaterialCommunityIcon(\.[jt]sx?)?$/;
-const noIconFont = path.join(__dirname, 'app', 'components', 'no-icon-font.tsx');
+const noIconFont = path.join(app, 'toolkit', 'no-icon-font.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(app + path.sep)) {
+    return { type: 'sourceFile', filePath: paperIndex };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && paperIconFont.test(resolution.filePath)) {
     return { type: 'sourceFile', filePath: noIconFont };
