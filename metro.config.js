@@ -8,8 +8,10 @@ config.resolver.assetExts.push('woff2');
 
 const app = path.join(__dirname, 'app');
 
-// The app's own imports of the toolkit take only the components it uses.
+// The app's own imports of the toolkit (from any file outside node_modules) take
+// only the components it uses.
 const paperIndex = path.join(app, 'toolkit', 'paper-index.js');
+const inPackage = `${path.sep}node_modules${path.sep}`;
 
 // The toolkit's icon-font module brings the whole Material Community glyph map with
 // it. The app draws its own icons, so the bundles get a stand-in that names no glyph.
@@ -17,7 +19,7 @@ const paperIconFont = /react-native-paper\/(lib\/(module|commonjs)|src)\/compone
 const noIconFont = path.join(app, 'toolkit', 'no-icon-font.tsx');
 
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-paper' && context.originModulePath.startsWith(app + path.sep)) {
+  if (moduleName === 'react-native-paper' && !context.originModulePath.includes(inPackage)) {
     return { type: 'sourceFile', filePath: paperIndex };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
