@@ -15,6 +15,8 @@ const PROFILE_RUNS = Math.min(RUNS, 3);
 const TOP_PACKAGES = 12;
 const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
+// A portal that answers as a real one does over a phone link.
+const SLOW_PORTAL_MS = 300;
 const MEMORY_ROUNDS = 50;
 const HIDDEN_KINDS = ['.mainLogin', '#mainHR', '#mainBlack', '.foot', '.rightBanner'];
 const OUT = path.join(root, 'bench-results');
@@ -250,7 +252,16 @@ async function bench() {
   const browser = await launchChromium();
 
   console.log(`Measuring, ${RUNS} runs each, CPU slowed ${CPU_SLOWDOWN}×…`);
-  const runs = { appStart: [], baselineStart: [], toRequest: [], toCleanPage: [], direct: [], clean: [] };
+  const runs = {
+    appStart: [],
+    baselineStart: [],
+    toRequest: [],
+    toCleanPage: [],
+    direct: [],
+    slowToCleanPage: [],
+    slowDirect: [],
+    clean: [],
+  };
   for (let i = 0; i < RUNS; i++) {
     runs.appStart.push(await startUp(browser, `${origin}/`, tilesVisible));
     runs.baselineStart.push(
@@ -261,6 +272,12 @@ async function bench() {
     runs.toCleanPage.push(tap.toCleanPage);
     runs.clean.push(tap.cleanAtFirstSight);
     runs.direct.push(await directPage(browser, origin));
+    portal.setPortalDelay(SLOW_PORTAL_MS);
+    const slowTap = await tapToCleanPage(browser, origin, portal.requests);
+    runs.slowToCleanPage.push(slowTap.toCleanPage);
+    runs.clean.push(slowTap.cleanAtFirstSight);
+    runs.slowDirect.push(await directPage(browser, origin));
+    portal.setPortalDelay(0);
   }
   const memory = await heapGrowth(browser, origin);
   console.log(`Tracing, ${PROFILE_RUNS} cold starts and taps…`);
@@ -286,6 +303,11 @@ async function bench() {
     sizeBytes: size,
     tileToRequestMs: median(runs.toRequest),
     timeToCleanPageMs: { app: median(runs.toCleanPage), directTab: median(runs.direct) },
+    timeToCleanPageSlowPortalMs: {
+      portalDelayMs: SLOW_PORTAL_MS,
+      app: median(runs.slowToCleanPage),
+      directTab: median(runs.slowDirect),
+    },
     cleanOnFirstSight: runs.clean.filter(Boolean).length / runs.clean.length,
     heapBytes: { ...memory, growth: memory.afterAll - memory.afterOne, rounds: MEMORY_ROUNDS },
     profile: {
@@ -307,6 +329,12 @@ async function bench() {
     ['size: web JS, gzipped', kb(size.appWebGzip), kb(size.baselineWebGzip), ratio(size.appWebGzip, size.baselineWebGzip)],
     ['tile to request', ms(results.tileToRequestMs), `frame ${FRAME_BUDGET_MS} ms`, ratio(results.tileToRequestMs, FRAME_BUDGET_MS)],
     ['time to a clean page', ms(results.timeToCleanPageMs.app), ms(results.timeToCleanPageMs.directTab), ratio(results.timeToCleanPageMs.app, results.timeToCleanPageMs.directTab)],
+    [
+      `time to a clean page, portal ${SLOW_PORTAL_MS} ms`,
+      ms(results.timeToCleanPageSlowPortalMs.app),
+      ms(results.timeToCleanPageSlowPortalMs.directTab),
+      ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab),
+    ],
     ['clean on first sight', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, '100 %', ratio(results.cleanOnFirstSight, 1)],
     [`JS heap, ${MEMORY_ROUNDS} vs 1 openings`, kb(memory.afterAll), kb(memory.afterOne), `+${kb(results.heapBytes.growth)}`],
   ];

@@ -41,7 +41,8 @@ function portalPage(title) {
 
 /**
  * Starts the server; `requests` records each portal path as it arrives, with its time.
- * `portalDelayMs` makes the portal answer as slowly as a real one over a phone link.
+ * `portalDelayMs` makes the portal answer as slowly as a real one over a phone link;
+ * `setPortalDelay` changes it while the server runs.
  * Without `appDir` the port is taken at once and the app's files wait for `serveApp`:
  * a build can then use the address that was actually bound.
  * `samplePortal: false` serves the app alone, for a build against a real portal.
@@ -53,13 +54,14 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, 
   });
   if (appDir) serveApp(appDir);
   const requests = [];
+  let delay = portalDelayMs;
   const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
     if (samplePortal && pathname in portalPages) {
       requests.push({ path: pathname, at: Date.now() });
       setTimeout(() => {
         res.writeHead(200, { 'content-type': types['.html'] }).end(portalPage(portalPages[pathname]));
-      }, portalDelayMs);
+      }, delay);
     } else if (samplePortal && pathname === '/privacy-policy-39/privacy.html') {
       sendFile(res, path.join(portalDir, 'privacy.html'));
     } else if (samplePortal && pathname.startsWith('/files/')) {
@@ -86,6 +88,9 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, 
         url: `http://${host}:${address.port}`,
         requests,
         serveApp,
+        setPortalDelay: (ms) => {
+          delay = ms;
+        },
         close: () => new Promise((done) => server.close(() => done())),
       });
     });
