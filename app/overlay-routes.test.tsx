@@ -11,6 +11,8 @@ import { pushOverlay } from './overlay-routes';
 // The app's own stack and overlay routes, with a first screen that opens overlays and
 // shows how each one ended.
 jest.mock('./homepage', () => ({ Homepage: MockOverlayOpener }));
+// The app loads its web screens once idle: they get the fake web view.
+jest.mock('./platform/portal-web-view/PortalWebView', () => jest.requireActual('../test/fakes/portal-web-view'));
 
 let navigation: RootNavigation;
 let endings: string[];
