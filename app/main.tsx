@@ -23,14 +23,25 @@ const getWebPageScreen = lazyPortalScreen(() => require('./webview').WebPageScre
 const getWebsiteScreen = lazyPortalScreen(() => require('./open_website').WebsiteScreen);
 /* eslint-enable @typescript-eslint/no-require-imports */
 
-function useWebScreensLoadedWhenIdle(): void {
-  useEffect(() => {
-    const idle = requestIdleCallback(() => {
-      getWebPageScreen();
-      getWebsiteScreen();
-    });
+// Safari has no idle callbacks: a timer after the first frame serves there.
+const whenIdle = (run: () => void): (() => void) => {
+  if (typeof requestIdleCallback === 'function') {
+    const idle = requestIdleCallback(run);
     return () => cancelIdleCallback(idle);
-  }, []);
+  }
+  const timer = setTimeout(run, 200);
+  return () => clearTimeout(timer);
+};
+
+function useWebScreensLoadedWhenIdle(): void {
+  useEffect(
+    () =>
+      whenIdle(() => {
+        getWebPageScreen();
+        getWebsiteScreen();
+      }),
+    [],
+  );
 }
 
 // Screens draw their own app bars. 'float' also keeps a web page from growing past
@@ -41,7 +52,6 @@ const overlayOptions: StackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
   ...TransitionPresets.ModalFadeTransition,
-  cardStyle: { backgroundColor: 'transparent' },
   cardOverlayEnabled: false,
 };
 
