@@ -43,6 +43,12 @@ const { NativeAnimatedModule } = jest.requireMock<{
 }>('react-native/Libraries/BatchedBridge/NativeModules').default;
 const startAnimatingNode = NativeAnimatedModule.startAnimatingNode.getMockImplementation()!;
 
+// The preset's requestAnimationFrame (@react-native/jest-preset/jest/setup.js) runs its
+// callback from a 0 ms timer; the stack starts and settles transitions in such frames,
+// so they too reach the app inside act.
+const requestFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => requestFrame((time) => act(() => callback(time)));
+
 beforeEach(() => {
   NativeAnimatedModule.startAnimatingNode.mockImplementation((animationId, nodeTag, config, endCallback) =>
     startAnimatingNode(animationId, nodeTag, config, (result) => act(() => endCallback(result))),
