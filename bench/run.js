@@ -121,6 +121,9 @@ async function heapGrowth(browser, origin) {
   await page.goto(`${origin}/`);
   await page.waitForFunction(tilesVisible, undefined, { polling: 'raf' });
   const heap = async () => {
+    // Timers of the last presses (the back button's ripple, 500 ms) still hold what they
+    // touched: let them run out, so only what stays is counted.
+    await page.waitForTimeout(1000);
     await cdp.send('HeapProfiler.collectGarbage');
     return (await cdp.send('Runtime.getHeapUsage')).usedSize;
   };

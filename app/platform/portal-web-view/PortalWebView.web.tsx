@@ -101,6 +101,8 @@ export function PortalWebView(props: PortalWebViewProps) {
     return () => {
       frame.removeEventListener('load', onFrameLoad);
       leavePage();
+      // A handle still held somewhere (a press ripple's timer, say) must not keep the closed page.
+      leavePage = () => {};
     };
   }, [events, startUrl]);
 
