@@ -7,7 +7,7 @@ const zlib = require('node:zlib');
 const { COLD_START_PHASES, TAP_PHASES, installMarks, phaseTable, traced } = require('./profile');
 const { loadBundleMap } = require('./source-map');
 const { launchChromium } = require('../scripts/chromium');
-const { exportApp, freePort, root, samplePortalSettings } = require('../scripts/export-app');
+const { exportApp, root, samplePortalSettings } = require('../scripts/export-app');
 const { startServer } = require('../scripts/serve');
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
@@ -231,8 +231,9 @@ function printProfile(title, app, baseline) {
 
 async function bench() {
   fs.mkdirSync(BUILD, { recursive: true });
-  const port = await freePort();
-  const origin = `http://127.0.0.1:${port}`;
+  // The port is bound first, so the build gets the address that serves it.
+  const portal = await startServer({});
+  const origin = portal.url;
   const dirs = {
     appWeb: path.join(BUILD, 'app-web'),
     appAndroid: path.join(BUILD, 'app-android'),
@@ -250,7 +251,7 @@ async function bench() {
   exportApp({ outDir: dirs.baselineWeb, projectDir: baselineProject, sourceMaps: true });
   exportApp({ outDir: dirs.baselineAndroid, platform: 'android', projectDir: baselineProject });
 
-  const portal = await startServer({ appDir: dirs.appWeb, port });
+  portal.serveApp(dirs.appWeb);
   const baseline = await startServer({ appDir: dirs.baselineWeb });
   const browser = await launchChromium();
 

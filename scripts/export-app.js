@@ -1,6 +1,5 @@
 // Exports an Expo app (this one, or another project folder) for one platform.
 const { spawn, spawnSync } = require('node:child_process');
-const net = require('node:net');
 const path = require('node:path');
 
 const root = path.join(__dirname, '..');
@@ -62,16 +61,4 @@ function exportAppInBackground({ outDir, platform = 'web', env = {}, projectDir 
   });
 }
 
-/** A port that was free a moment ago; the build needs it before the server starts. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const probe = net.createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const { port } = probe.address();
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
-module.exports = { exportApp, exportAppInBackground, freePort, samplePortalSettings, root, testAdsOn };
+module.exports = { exportApp, exportAppInBackground, samplePortalSettings, root, testAdsOn };
