@@ -1,21 +1,15 @@
 import type { Page } from 'playwright-core';
 
-import { appPageForEachTest, countShows } from './support/browser';
+import { appPageForEachTest, countShows, menuEntries as entries, openMenu } from './support/browser';
 
 jest.setTimeout(60_000);
 
 const currentApp = appPageForEachTest({ failOnErrors: true });
 
-const entries = (page: Page) => page.getByRole('menuitem');
 const home = (page: Page) => page.getByRole('heading', { name: 'Varnesto', exact: true });
 
 // Through a locator, so that a test ad that came up meanwhile is closed first, as a user would.
 const pressEscape = (page: Page) => page.locator('body').press('Escape');
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-  await entries(page).first().waitFor();
-}
 
 /** Records whether an alert ever shows from now on, however briefly. */
 async function watchForAlerts(page: Page): Promise<() => Promise<boolean>> {

@@ -1,19 +1,13 @@
 import type { Page } from 'playwright-core';
 
-import { origin, appPageForEachTest } from './support/browser';
+import { origin, appPageForEachTest, menuEntries as entries, openMenu } from './support/browser';
 
 jest.setTimeout(60_000);
 
 const currentApp = appPageForEachTest({ failOnErrors: true });
 
-const entries = (page: Page) => page.getByRole('menuitem');
 // Under a dialog or a page the menu is hidden from assistive tech, but still there.
 const menuUnderneath = (page: Page) => page.locator('[role="menuitem"]');
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-  await entries(page).first().waitFor();
-}
 
 test('the dots open a menu of four entries, in order, under the app bar', async () => {
   const { page } = currentApp();

@@ -3,7 +3,7 @@ import path from 'node:path';
 import { PNG } from 'pngjs';
 import type { Page } from 'playwright-core';
 
-import { appPageForEachTest } from './support/browser';
+import { appPageForEachTest, openMenu } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -113,8 +113,7 @@ test('screenshots of each screen', async () => {
   await page.getByText('Test native ad', { exact: true }).waitFor();
   await shoot(page, 'home');
 
-  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-  await page.getByRole('menuitem').first().waitFor();
+  await openMenu(page);
   await shoot(page, 'menu');
 
   await page.getByRole('button', { name: 'About Us', exact: true }).click();

@@ -1,7 +1,7 @@
 import { PNG } from 'pngjs';
 import type { Locator, Page, Route } from 'playwright-core';
 
-import { appPageForEachTest } from './support/browser';
+import { appPageForEachTest, openMenu } from './support/browser';
 
 // What a person sees, measured on the screen: where things are, how big, and what
 // colours their pixels have, never which style the code asked for.
@@ -105,11 +105,6 @@ function appBarOf(page: Page, title: string): Promise<Box> {
     const { x, y, width, height } = element!.getBoundingClientRect();
     return { x, y, width, height };
   });
-}
-
-async function openMenu(page: Page) {
-  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-  await page.getByRole('menuitem').first().waitFor();
 }
 
 const WINDOW = { x: 0, y: 0, width: 400, height: 800 };

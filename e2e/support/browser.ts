@@ -19,6 +19,15 @@ export interface AppPage {
 }
 
 /** The test interstitial, drawn over the whole window while it is up. */
+/** The entries of home's open menu. */
+export const menuEntries = (page: Page) => page.getByRole('menuitem');
+
+/** Opens home's menu by its dots, and waits for its entries. */
+export async function openMenu(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu', exact: true }).click();
+  await menuEntries(page).first().waitFor();
+}
+
 export const testAd = (page: Page) => page.getByRole('dialog', { name: 'Test ad' });
 
 /**
