@@ -173,6 +173,18 @@ describe('two demos at once, on any free port and on a portal of its own', () =>
     expect(await text(`${ownOrigin}/oldsurvey.php`)).toBe(page);
   });
 
+  it("its build is served compressed as Chromium asks, the bundle kept for a year and the app's page asked for each time", async () => {
+    const { page } = await servedApp(sampleOrigin);
+    const script = /<script src="(\/[^"]+\.js)"/.exec(page)![1];
+    const asChromium = { headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } };
+    const [pageAnswer, bundleAnswer] = await Promise.all([fetch(`${sampleOrigin}/`, asChromium), fetch(sampleOrigin + script, asChromium)]);
+    expect([pageAnswer, bundleAnswer].map((answer) => answer.headers.get('content-encoding'))).toEqual(['br', 'br']);
+    expect(pageAnswer.headers.get('cache-control')).toBe('no-cache');
+    expect(bundleAnswer.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
+    // Brotli's best takes the bundle to about a fifth.
+    expect(Number(bundleAnswer.headers.get('content-length'))).toBeLessThan((await bundleAnswer.text()).length / 4);
+  });
+
   it('a demo on a port in use stops before building and leaves the running one as it was', async () => {
     const before = await servedApp(sampleOrigin);
     const folders = demoFolders();

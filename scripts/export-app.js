@@ -2,6 +2,8 @@
 const { spawn, spawnSync } = require('node:child_process');
 const path = require('node:path');
 
+const { precompress } = require('./precompress');
+
 const root = path.join(__dirname, '..');
 
 /** Settings for a build whose portal and privacy page are the sample portal at `origin`. */
@@ -27,12 +29,17 @@ function exportCommand({ outDir, platform, env, sourceMaps = false, bytecode = t
   return { args, env: { ...process.env, ...env, CI: '1' } };
 }
 
+/** A web build gets compressed copies of its files beside them (`precompress.js`). */
 function exportApp({ outDir, platform = 'web', env = {}, projectDir = root, sourceMaps = false, bytecode = true }) {
   const command = exportCommand({ outDir, platform, env, sourceMaps, bytecode });
   const result = spawnSync('npx', command.args, { cwd: projectDir, env: command.env, encoding: 'utf8' });
   if (result.status !== 0) {
     throw new Error(`${platform} export failed:\n${result.stdout}\n${result.stderr}`);
   }
+  if (platform !== 'web') return;
+  // In a process of its own, as this one waits: there the copies are made side by side.
+  const compressed = spawnSync(process.execPath, [path.join(__dirname, 'precompress.js'), outDir], { encoding: 'utf8' });
+  if (compressed.status !== 0) throw new Error(`compressing the web build failed:\n${compressed.stderr}`);
 }
 
 /** The same build, without blocking: aborting `signal` stops it, with every process it started. */
@@ -55,8 +62,9 @@ function exportAppInBackground({ outDir, platform = 'web', env = {}, projectDir 
     child.once('error', reject);
     child.once('close', (status) => {
       signal?.removeEventListener('abort', stop);
-      if (status === 0) resolve();
-      else reject(new Error(`${platform} export failed:\n${output}`));
+      if (status !== 0) reject(new Error(`${platform} export failed:\n${output}`));
+      else if (platform === 'web') precompress(outDir).then(() => resolve(), reject);
+      else resolve();
     });
   });
 }

@@ -4,6 +4,8 @@ const fs = require('node:fs');
 const http = require('node:http');
 const path = require('node:path');
 
+const { contentType, contentTypes, sendAppFile } = require('./app-files');
+
 const portalDir = path.join(__dirname, '..', 'e2e', 'sample-portal');
 
 const portalPages = {
@@ -13,25 +15,13 @@ const portalPages = {
   '/index.php': 'Sample land-records portal',
 };
 
-const types = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.json': 'application/json',
-  '.css': 'text/css',
-  '.png': 'image/png',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ico': 'image/x-icon',
-};
-
 function sendFile(res, file) {
   fs.readFile(file, (error, body) => {
     if (error) {
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': types[path.extname(file)] ?? 'application/octet-stream' }).end(body);
+    res.writeHead(200, { 'content-type': contentType(file) }).end(body);
   });
 }
 
@@ -89,14 +79,14 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, 
       requests.push({ path: pathname, at: Date.now() });
       const form = req.method === 'POST' ? await readForm(req).catch(() => undefined) : undefined;
       setTimeout(() => {
-        res.writeHead(200, { 'content-type': types['.html'] }).end(portalPage(portalPages[pathname], form));
+        res.writeHead(200, { 'content-type': contentTypes['.html'] }).end(portalPage(portalPages[pathname], form));
       }, delay);
     } else if (samplePortal && pathname === '/privacy-policy-39/privacy.html') {
       sendFile(res, path.join(portalDir, 'privacy.html'));
     } else if (samplePortal && pathname.startsWith('/files/private/')) {
       // Served only to a page that has signed in (the page sets the cookie).
       if (!/(?:^|;\s*)portal_session=signed-in(?:;|$)/.test(req.headers.cookie ?? '')) {
-        res.writeHead(403, { 'content-type': types['.html'] }).end('<p>Please sign in</p>');
+        res.writeHead(403, { 'content-type': contentTypes['.html'] }).end('<p>Please sign in</p>');
         return;
       }
       sendRecord(res, `attachment; filename="${path.basename(pathname)}"`);
@@ -110,7 +100,8 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, 
       const file = path.join(dir, pathname);
       const inside = file.startsWith(dir + path.sep);
       const known = inside && fs.existsSync(file) && fs.statSync(file).isFile();
-      sendFile(res, known ? file : path.join(dir, 'index.html'));
+      // The screens' own addresses (`/oldsurvey`, …) are answered with the app's page.
+      sendAppFile(req, res, known ? file : path.join(dir, 'index.html'));
     }
   });
   return new Promise((resolve, reject) => {
