@@ -65,7 +65,7 @@ export function MyApp() {
   return (
     <GestureRoot style={styles.root}>
       <PaperProvider theme={AppTheme}>
-        {/* The document title stays empty: no route names in it. */}
+        {/* The tab's title stays the app's name (public/index.html): no route names in it. */}
         <NavigationContainer
           ref={navigation}
           theme={DefaultTheme}

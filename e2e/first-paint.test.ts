@@ -105,3 +105,54 @@ test('before the bundle arrives the page draws the app bar and title where the a
   expect(layouts.map((layout) => JSON.parse(layout))).toEqual([first]);
   await context.close();
 });
+
+describe('until the app has drawn, a loading sign in the brand colour stands where the tiles will be', () => {
+  it.each([
+    ['at phone size', { width: 400, height: 800 }, 'no-preference', 'transform'],
+    ['at desktop size', { width: 1280, height: 800 }, 'no-preference', 'transform'],
+    // No movement: it fades instead of turning.
+    ['with reduced motion', { width: 400, height: 800 }, 'reduce', 'opacity'],
+  ] as const)('%s', async (_case, viewport, reducedMotion, animated) => {
+    const context = await browser.newContext({ viewport, reducedMotion });
+    const page = await context.newPage();
+    let releaseBundle: () => void = () => {};
+    const held = new Promise<void>((resolve) => {
+      releaseBundle = resolve;
+    });
+    await page.route('**/_expo/static/js/**', async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(`${origin()}/`, { waitUntil: 'commit' });
+    const sign = page.getByRole('progressbar', { name: 'Loading', exact: true });
+    await sign.waitFor();
+    const shown = await sign.evaluate((element) => {
+      const { x, y, width, height } = element.getBoundingClientRect();
+      const properties = element
+        .getAnimations()
+        .flatMap((animation) => (animation.effect as KeyframeEffect).getKeyframes())
+        .flatMap((frame) => Object.keys(frame).filter((key) => !['offset', 'computedOffset', 'easing', 'composite'].includes(key)));
+      return { centre: [x + width / 2, y + height / 2], colour: getComputedStyle(element).borderRightColor, animated: [...new Set(properties)] };
+    });
+    expect(shown.colour).toBe('rgb(241, 89, 89)');
+    expect(shown.animated).toEqual([animated]);
+
+    // Each change to the document from now on: whether the sign and a tile were ever there together.
+    await page.evaluate(() => {
+      const scope = globalThis as unknown as { together: boolean };
+      scope.together = false;
+      new MutationObserver(() => {
+        const tile = document.querySelector('[role="button"][aria-label*=", "]');
+        if (tile && document.querySelector('[role="progressbar"][aria-label="Loading"]')) scope.together = true;
+      }).observe(document, { childList: true, subtree: true });
+    });
+    releaseBundle();
+    await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).waitFor();
+    expect(await page.evaluate(() => (globalThis as unknown as { together: boolean }).together)).toBe(false);
+    expect(await sign.count()).toBe(0);
+    const grid = (await page.getByTestId('tile-grid').boundingBox())!;
+    const [x, y] = shown.centre;
+    expect([x > grid.x && x < grid.x + grid.width, y > grid.y && y < grid.y + grid.height]).toEqual([true, true]);
+    await context.close();
+  });
+});

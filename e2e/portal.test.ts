@@ -38,7 +38,7 @@ const spinner = (page: Page) => page.getByRole('progressbar', { name: 'Loading p
 
 test('home shows the four tiles in order, each with both labels', async () => {
   const { page } = currentApp();
-  expect(await page.title()).toBe('');
+  expect(await page.title()).toBe('Varnesto');
   const names = await page.getByRole('button', { name: /, / }).evaluateAll((buttons) =>
     buttons.map((button) => button.getAttribute('aria-label')),
   );
