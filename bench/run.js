@@ -5,6 +5,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { COLD_START_PHASES, TAP_PHASES, installMarks, phaseTable, traced } = require('./profile');
+const { slowLineStartUp, slowLineTable } = require('./slow-line');
 const { loadBundleMap } = require('./source-map');
 const { launchChromium } = require('../scripts/chromium');
 const { exportApp, root, samplePortalSettings } = require('../scripts/export-app');
@@ -316,6 +317,13 @@ async function bench() {
     runs.slowDirect.push(await directPage(browser, origin));
     portal.setPortalDelay(0);
   }
+  console.log(`On a slow line, ${RUNS} runs each…`);
+  const slowLine = await slowLineStartUp(browser, {
+    app: { url: `${origin}/`, ready: tilesVisible },
+    baseline: { url: `${baseline.url}/`, ready: () => document.body.innerText.includes('Baseline ready') },
+    runs: RUNS,
+    cpuSlowdown: CPU_SLOWDOWN,
+  });
   const memory = await heapGrowth(browser, origin);
   console.log(`Tracing, ${PROFILE_RUNS} cold starts and taps…`);
   const traces = await profiles(browser, origin, baseline.url, {
@@ -346,6 +354,7 @@ async function bench() {
       directTab: median(runs.slowDirect),
     },
     cleanOnFirstSight: runs.clean.filter(Boolean).length / runs.clean.length,
+    slowLine,
     heapBytes: { ...memory, growth: memory.afterAll - memory.afterOne, rounds: MEMORY_ROUNDS },
     profile: {
       coldStart: { app: medianPhases(traces.appStart), baseline: medianPhases(traces.baselineStart) },
@@ -410,6 +419,11 @@ async function bench() {
       goal(`heap growth over ${MEMORY_ROUNDS} openings`, 'no more than before', kb(results.heapBytes.growth), null),
     ],
   );
+
+  const slowLineFigures = slowLineTable(slowLine);
+  console.log(`\n${slowLineFigures.title}`);
+  printTable(slowLineFigures.header, slowLineFigures.rows);
+  console.log(`Goal: ${slowLineFigures.goal}`);
 
   printProfile('Cold start', results.profile.coldStart.app, results.profile.coldStart.baseline);
   printProfile('Tap on "OLD SURVEY RECORDS" to the page shown', results.profile.tap);
