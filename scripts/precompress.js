@@ -9,15 +9,23 @@ const zlib = require('node:zlib');
 // Text, and fonts that are not compressed already (woff and woff2 are; images are too).
 const COMPRESSIBLE = new Set(['.js', '.css', '.html', '.json', '.svg', '.map', '.txt', '.ttf', '.otf']);
 
-/** The copies, by the ending that each adds to the file's name. */
+/** The copies, in the order a server prefers them, with the ending that each adds to the file's name. */
 const encodings = {
-  br: { ending: '.br', compress: promisify(zlib.brotliCompress), options: (size) => ({
-    params: {
-      [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
-      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
-    },
-  }) },
-  gzip: { ending: '.gz', compress: promisify(zlib.gzip), options: () => ({ level: zlib.constants.Z_BEST_COMPRESSION }) },
+  br: {
+    ending: '.br',
+    compress: promisify(zlib.brotliCompress),
+    options: (size) => ({
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: zlib.constants.BROTLI_MAX_QUALITY,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: size,
+      },
+    }),
+  },
+  gzip: {
+    ending: '.gz',
+    compress: promisify(zlib.gzip),
+    options: () => ({ level: zlib.constants.Z_BEST_COMPRESSION }),
+  },
 };
 
 const isCompressible = (file) => COMPRESSIBLE.has(path.extname(file).toLowerCase());
