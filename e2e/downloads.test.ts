@@ -1,5 +1,5 @@
 import fs from 'node:fs/promises';
-import type { Download, Page } from 'playwright-core';
+import type { Download, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { MalayalamRecordName } from '../scripts/serve';
 import { appPageForEachTest, openTile, origin } from './support/browser';
@@ -58,5 +58,69 @@ describe('downloads reach the user in the browser', () => {
     const download = nextDownload(page);
     await frame(page).getByRole(role, { name: label }).click();
     expect(await saved(await download)).toEqual(file);
+  });
+});
+
+/**
+ * From now on, records in the app's page each time the spinner comes or goes, and the
+ * marks that the test puts between: the whole story of the page's loads, in order.
+ */
+async function recordSpinner(page: Page) {
+  await page.evaluate(() => {
+    const story: string[] = [];
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[role="progressbar"][aria-label="Loading page"]') !== null;
+      if (now !== shown) story.push(now ? 'spinner' : 'page');
+      shown = now;
+    }).observe(document.body, { subtree: true, childList: true });
+    Object.assign(window, { story });
+  });
+  const story = () => page.evaluate(() => (window as unknown as { story: string[] }).story);
+  return {
+    story,
+    mark: (text: string) => page.evaluate((line) => (window as unknown as { story: string[] }).story.push(line), text),
+    /** Settles once the story holds `count` ends of a load. */
+    untilLoads: (count: number) =>
+      page.waitForFunction((n) => (window as unknown as { story: string[] }).story.filter((line) => line === 'page').length >= n, count),
+  };
+}
+
+type Trigger = (portal: FrameLocator) => Locator;
+
+describe('a navigation of the page that becomes a download leaves the page as it was', () => {
+  // The spinner: what each way shows while the answer is on its way.
+  const asked = ['spinner', 'page'];
+  it.each<[string, Trigger, string, string[]]>([
+    ['a download link', (portal) => portal.getByRole('link', { name: 'Download record' }), 'record.pdf', []],
+    ['a link answered by an attachment', (portal) => portal.getByRole('link', { name: 'Download your record (signed in)' }), 'record.pdf', asked],
+    ['a link redirected to an attachment', (portal) => portal.getByRole('link', { name: 'Download the latest record' }), 'record.pdf', asked],
+    // Its answer is not asked for beforehand: the page stays shown until it arrives.
+    ['a form that posts, answered by an attachment', (portal) => portal.getByRole('button', { name: 'Ask for the record' }), 'record.pdf', []],
+  ])('%s', async (_, trigger, name, whileAsked) => {
+    const { page } = currentApp();
+    await openRecordsPage(page);
+    const downloads: string[] = [];
+    page.on('download', (download) => downloads.push(download.suggestedFilename()));
+    const tabs: string[] = [];
+    page.context().on('page', (tab) => tabs.push(tab.url()));
+    const spinner = await recordSpinner(page);
+    // The page's own state, which a new page would not have.
+    await frame(page).locator('body').evaluate(() => Object.assign(window, { stillHere: true }));
+
+    const download = nextDownload(page);
+    await trigger(frame(page)).click();
+    expect(await saved(await download)).toEqual({ name, body: '%PDF-1.4\n% sample record\n' });
+    if (whileAsked.length > 0) await spinner.untilLoads(1);
+    expect(await frame(page).locator('body').evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+
+    // The page goes on: its next link loads, and ends the story.
+    await spinner.mark('next link');
+    await frame(page).getByRole('link', { name: 'Resurvey records', exact: true }).click();
+    await spinner.untilLoads(whileAsked.length > 0 ? 2 : 1);
+    await expect(frame(page).locator('h1').textContent()).resolves.toBe('Resurvey records');
+    expect(await spinner.story()).toEqual([...whileAsked, 'next link', 'spinner', 'page']);
+    expect(downloads).toEqual([name]);
+    expect(tabs).toEqual([]);
   });
 });

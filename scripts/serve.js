@@ -90,6 +90,9 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, 
         return;
       }
       sendRecord(res, `attachment; filename="${path.basename(pathname)}"`);
+    } else if (samplePortal && pathname === '/latest-record.php') {
+      // The newest record, as portals name one: a redirect to its file.
+      res.writeHead(302, { location: '/files/latest/record.pdf' }).end();
     } else if (samplePortal && pathname === '/files/ml/record.pdf') {
       sendRecord(res, `attachment; filename="record.pdf"; filename*=UTF-8''${encodeURIComponent(MalayalamRecordName)}`);
     } else if (samplePortal && pathname.startsWith('/files/')) {

@@ -4,6 +4,7 @@ import { View } from 'react-native';
 
 import { takeFrame, type FrameHost } from './frame-host';
 import { frameHistory, type FrameHistory } from './frame-history';
+import { followDepartures } from './page-departure';
 import { PageLayerHidden } from './page-layer';
 import { PageOverlayTarget } from './page-overlay';
 import { pageScript, sameWindowPart } from './page-script';
@@ -15,7 +16,8 @@ import { listenForBackKeyIn } from '../system-back.web';
 // Browsers let the app into a framed page only when it shares the app's origin.
 // Cross-origin pages still load and report load stop; injection does nothing there.
 // A frame that fails to load shows the browser's error page, which is cross-origin
-// too: the app cannot tell it from a portal page, so load errors are never reported.
+// too: so a load of an address of the app's own origin that ends out of reach has
+// failed. Of another origin's pages the app cannot tell the error page.
 function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
   try {
     return frame.contentDocument;
@@ -26,6 +28,14 @@ function sameOriginDocument(frame: HTMLIFrameElement): Document | null {
 
 // Links and forms aimed at a new window stay in the frame, with their whole request.
 const SameWindowScript = pageScript([sameWindowPart]);
+
+function ofAppOrigin(url: string): boolean {
+  try {
+    return new URL(url).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
 
 function putStyleSheet(doc: Document, css: string): void {
   let style = doc.getElementById(StyleElementId);
@@ -46,6 +56,7 @@ export function PortalWebView(props: PortalWebViewProps) {
   const entries = useRef<FrameHistory | null>(null);
   const navigation = useNavigation();
   const hidden = useContext(PageLayerHidden);
+  const hiddenNow = useLatest(hidden);
   // The address is read once: the frame loads it when created and never again.
   const [startUrl] = useState(url);
 
@@ -89,9 +100,12 @@ export function PortalWebView(props: PortalWebViewProps) {
       },
       loadStartAddress() {
         events.current.onLoadStart(startUrl);
+        bound = startUrl;
         frame.src = startUrl;
       },
     };
+    // The address that the frame's load is for, where it is known.
+    let bound: string | undefined = startUrl;
     events.current.onCreated(handle);
     events.current.onLoadStart(startUrl);
 
@@ -99,15 +113,19 @@ export function PortalWebView(props: PortalWebViewProps) {
     const onFrameLoad = () => {
       leavePage();
       pageHistory.noteLoad();
+      // A page that came before the screen had drawn its load start is shown or hidden
+      // as the screen has it now.
+      taken.setHidden(hiddenNow.current);
       const doc = sameOriginDocument(frame);
       if (!doc) {
-        events.current.onLoadStop(startUrl);
+        const failed = bound;
+        if (failed !== undefined && ofAppOrigin(failed)) events.current.onLoadError(failed);
+        else events.current.onLoadStop(startUrl);
         return;
       }
-      const page = doc.defaultView;
+      const page = doc.defaultView!;
       const address = doc.location.href;
-      // beforeunload comes as the navigation starts, pagehide only once the next page has arrived.
-      const onLeave = () => events.current.onLoadStart(address);
+      bound = address;
       const onClick = (event: MouseEvent) => {
         const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
         if (!link) return;
@@ -128,7 +146,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         // phones' back action does.
         if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey) return;
         event.preventDefault();
-        page?.location.replace(link.href);
+        page.location.replace(link.href);
       };
       // A form sent by GET likewise takes no entry; one sent by POST cannot go without.
       // After the page's own handlers, which may send it themselves.
@@ -144,19 +162,31 @@ export function PortalWebView(props: PortalWebViewProps) {
         const fields = new FormData(form, event.submitter);
         address.search = new URLSearchParams(fields as unknown as Record<string, string>).toString();
         event.preventDefault();
-        if (events.current.shouldLoad(address.href, 'page')) page?.location.replace(address.href);
+        if (events.current.shouldLoad(address.href, 'page')) page.location.replace(address.href);
       };
-      page?.addEventListener('beforeunload', onLeave);
+      const stopFollowing = followDepartures(page, {
+        leaving(url, arrived) {
+          bound = url;
+          // The next page is about to be drawn: out of sight before the screen hides it.
+          if (arrived) taken.setHidden(true);
+          events.current.onLoadStart(address);
+        },
+        stayed() {
+          bound = address;
+          events.current.onProgress(100);
+          events.current.onLoadStop(address);
+        },
+      });
       doc.addEventListener('click', onClick, true);
       doc.addEventListener('submit', onSubmit);
       const stopBackKey = listenForBackKeyIn(doc);
       leavePage = () => {
-        page?.removeEventListener('beforeunload', onLeave);
+        stopFollowing();
         doc.removeEventListener('click', onClick, true);
         doc.removeEventListener('submit', onSubmit);
         stopBackKey();
       };
-      (page as (Window & typeof globalThis) | null)?.eval(SameWindowScript);
+      (page as Window & typeof globalThis).eval(SameWindowScript);
       if (events.current.pageCss !== undefined) putStyleSheet(doc, events.current.pageCss);
       events.current.onProgress(100);
       events.current.onLoadStop(address);
@@ -174,7 +204,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       host.current = null;
       entries.current = null;
     };
-  }, [events, startUrl]);
+  }, [events, hiddenNow, startUrl]);
 
   // Before the linking steps back from the screen's entry: the frame goes first, so
   // that stepping over its entries loads none of its pages again.

@@ -1,0 +1,99 @@
+// A page of the frame's own origin reports when it leaves. Chromium fires beforeunload
+// as a navigation starts, but when the answer turns out to be a file (or no content)
+// it tells the page nothing: no new page comes, and the old one stays. So the answer
+// of a page's GET navigation of its own origin is asked for beforehand, by a HEAD
+// request; where it cannot be (a form that posts, another origin), the leaving is
+// reported only once the next page has arrived (pagehide), and a file never reports one.
+
+import { answerKeepsPage } from './answer-keeps-page';
+
+/** The part of Chromium's Navigation API read here; elsewhere every navigation counts as a page. */
+interface NavigateEvent extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string; readonly sameDocument: boolean };
+  readonly formData: FormData | null;
+}
+
+/** Asks for the answer of a GET of `url`: true when it would leave the page where it is. */
+export type AnswerProbe = (url: string, signal: AbortSignal) => Promise<boolean>;
+
+export const headProbe: AnswerProbe = async (url, signal) =>
+  answerKeepsPage(await fetch(url, { method: 'HEAD', cache: 'no-store', signal }));
+
+export interface DepartureEvents {
+  /**
+   * The page is leaving for `url` (undefined where the browser does not say). `arrived`
+   * when the next page is already there, about to be drawn over the old one.
+   */
+  leaving(url: string | undefined, arrived: boolean): void;
+  /** The navigation last reported as leaving became no page: the page is still there, unchanged. */
+  stayed(): void;
+}
+
+type Announced = { url: string; when: 'now' | 'asked' | 'arrived' };
+
+function announcedBy(event: NavigateEvent, origin: string): Announced {
+  const url = event.destination.url;
+  // Back and forward go to pages the frame has shown.
+  if (event.navigationType === 'traverse') return { url, when: 'now' };
+  let sameOrigin = false;
+  try {
+    sameOrigin = new URL(url).origin === origin;
+  } catch {
+    // No address to ask about.
+  }
+  return { url, when: event.formData === null && sameOrigin ? 'asked' : 'arrived' };
+}
+
+/** Follows `page`'s departures until the returned stop is called. */
+export function followDepartures(page: Window, events: DepartureEvents, probe: AnswerProbe = headProbe): () => void {
+  const navigation = (page as unknown as { navigation?: EventTarget }).navigation;
+  const asking = new AbortController();
+  let announced: Announced | undefined;
+  // A departure reported only once its page has come, and the address it is for.
+  let arriving: { url: string | undefined } | null = null;
+  // The departure that a probe answers for; a newer one makes older answers moot.
+  let departures = 0;
+
+  const onNavigate = (event: Event) => {
+    const navigate = event as NavigateEvent;
+    if (!navigate.destination.sameDocument) announced = announcedBy(navigate, page.location.origin);
+  };
+  const onBeforeUnload = () => {
+    const { url, when } = announced ?? { url: undefined, when: 'now' };
+    announced = undefined;
+    departures += 1;
+    if (when === 'arrived') {
+      arriving = { url };
+      return;
+    }
+    arriving = null;
+    events.leaving(url, false);
+    if (when !== 'asked' || url === undefined) return;
+    const departure = departures;
+    probe(url, asking.signal).then(
+      (keeps) => {
+        if (keeps && departure === departures && !asking.signal.aborted) events.stayed();
+      },
+      // Unanswered: the page that comes, or the error page, ends the load.
+      () => {},
+    );
+  };
+  // Only after a beforeunload: a frame taken out of the document hides its page too.
+  const onPageHide = () => {
+    if (!arriving) return;
+    const { url } = arriving;
+    arriving = null;
+    events.leaving(url, true);
+  };
+
+  navigation?.addEventListener('navigate', onNavigate);
+  page.addEventListener('beforeunload', onBeforeUnload);
+  page.addEventListener('pagehide', onPageHide);
+  return () => {
+    asking.abort();
+    navigation?.removeEventListener('navigate', onNavigate);
+    page.removeEventListener('beforeunload', onBeforeUnload);
+    page.removeEventListener('pagehide', onPageHide);
+  };
+}
