@@ -38,7 +38,9 @@ function exportApp({ outDir, platform = 'web', env = {}, projectDir = root, sour
   }
   if (platform !== 'web') return;
   // In a process of its own, as this one waits: there the copies are made side by side.
-  const compressed = spawnSync(process.execPath, [path.join(__dirname, 'precompress.js'), outDir], { encoding: 'utf8' });
+  const compressed = spawnSync(process.execPath, [path.join(__dirname, 'precompress.js'), path.resolve(projectDir, outDir)], {
+    encoding: 'utf8',
+  });
   if (compressed.status !== 0) throw new Error(`compressing the web build failed:\n${compressed.stderr}`);
 }
 
@@ -63,7 +65,7 @@ function exportAppInBackground({ outDir, platform = 'web', env = {}, projectDir 
     child.once('close', (status) => {
       signal?.removeEventListener('abort', stop);
       if (status !== 0) reject(new Error(`${platform} export failed:\n${output}`));
-      else if (platform === 'web') precompress(outDir).then(() => resolve(), reject);
+      else if (platform === 'web') precompress(path.resolve(projectDir, outDir)).then(() => resolve(), reject);
       else resolve();
     });
   });
