@@ -2,7 +2,7 @@ import fs from 'node:fs/promises';
 import type { Download, FrameLocator, Locator, Page } from 'playwright-core';
 
 import { MalayalamRecordName } from '../scripts/serve';
-import { appPageForEachTest, openTile, origin } from './support/browser';
+import { appPageForEachTest, openTile, origin, recordLoads } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -61,31 +61,6 @@ describe('downloads reach the user in the browser', () => {
   });
 });
 
-/**
- * From now on, records in the app's page each time the spinner comes or goes, and the
- * marks that the test puts between: the whole story of the page's loads, in order.
- */
-async function recordSpinner(page: Page) {
-  await page.evaluate(() => {
-    const story: string[] = [];
-    let shown = false;
-    new MutationObserver(() => {
-      const now = document.querySelector('[role="progressbar"][aria-label="Loading page"]') !== null;
-      if (now !== shown) story.push(now ? 'spinner' : 'page');
-      shown = now;
-    }).observe(document.body, { subtree: true, childList: true });
-    Object.assign(window, { story });
-  });
-  const story = () => page.evaluate(() => (window as unknown as { story: string[] }).story);
-  return {
-    story,
-    mark: (text: string) => page.evaluate((line) => (window as unknown as { story: string[] }).story.push(line), text),
-    /** Settles once the story holds `count` ends of a load. */
-    untilLoads: (count: number) =>
-      page.waitForFunction((n) => (window as unknown as { story: string[] }).story.filter((line) => line === 'page').length >= n, count),
-  };
-}
-
 type Trigger = (portal: FrameLocator) => Locator;
 
 describe('a navigation of the page that becomes a download leaves the page as it was', () => {
@@ -104,7 +79,7 @@ describe('a navigation of the page that becomes a download leaves the page as it
     page.on('download', (download) => downloads.push(download.suggestedFilename()));
     const tabs: string[] = [];
     page.context().on('page', (tab) => tabs.push(tab.url()));
-    const spinner = await recordSpinner(page);
+    const spinner = await recordLoads(page);
     // The page's own state, which a new page would not have.
     await frame(page).locator('body').evaluate(() => Object.assign(window, { stillHere: true }));
 

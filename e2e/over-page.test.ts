@@ -7,9 +7,10 @@ const currentApp = appPageForEachTest({ failOnErrors: true });
 test("the download notice is drawn over the foot of the page, and its OK takes the tap", async () => {
   const { page } = currentApp();
   await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS', { loaded: true });
-  // The browser refuses the new tab that the download goes to, as a pop-up blocker may.
+  // The browser refuses the download, as a policy that blocks downloads may: the link that
+  // the hand-off follows throws.
   await page.evaluate(() => {
-    window.open = () => {
+    HTMLAnchorElement.prototype.click = () => {
       throw new Error('Blocked');
     };
   });

@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { appPageForEachTest, holdPortalAnswers, openApp, origin } from './support/browser';
+import { appPageForEachTest, holdPortalAnswers, openApp, origin, recordLoads } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -82,39 +82,19 @@ test('a link inside the page shows the spinner again and the next page is cleane
   expect(await visibleKinds(portalFrame(page))).toEqual(HIDDEN_KINDS.map(() => false));
 });
 
-// On the web the device hand-off is window.open: record what reaches it.
-function recordHandOffs(page: Page) {
-  return page.evaluate(() => {
-    const opened: string[] = [];
-    Object.assign(window, { opened });
-    window.open = (url) => {
-      opened.push(String(url));
-      return null;
-    };
-  });
+/** Records the tabs that open and the files that arrive from now on. */
+function recordOpenings(page: Page) {
+  const openings = { tabs: [] as string[], downloads: [] as string[] };
+  page.context().on('page', (tab) => openings.tabs.push(tab.url()));
+  page.on('download', (download) => openings.downloads.push(download.suggestedFilename()));
+  return openings;
 }
-
-test('a download link reaches the device hand-off', async () => {
-  const { page, logs } = currentApp();
-  await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
-  await spinner(page).waitFor({ state: 'detached' });
-  await recordHandOffs(page);
-  await portalFrame(page).locator('#record').click();
-  const address = `${origin()}/files/record.pdf`;
-  await page.waitForFunction((expected) => (window as unknown as { opened: string[] }).opened.includes(expected), address);
-  expect(logs.filter((line) => line.startsWith('onDownloadStart'))).toEqual([
-    `onDownloadStart ${address}`,
-    `onDownloadStart ${address}`,
-  ]);
-  // The screen itself is unchanged.
-  await expect(page.getByRole('heading', { name: 'OLD SURVEY RECORDS' }).isVisible()).resolves.toBe(true);
-});
 
 test('a download link to another app is refused without reaching the device, and the app goes on', async () => {
   const { page, logs, errors } = currentApp();
   await openTile(page, 'RESURVEY RECORDS', 'RESURVEY RECORDS');
   await spinner(page).waitFor({ state: 'detached' });
-  await recordHandOffs(page);
+  const openings = recordOpenings(page);
   // The refusal is asynchronous: its error ends the hand-off's run.
   const refusal = page.waitForEvent('pageerror');
   await portalFrame(page).locator('#hostile').click();
@@ -126,7 +106,7 @@ test('a download link to another app is refused without reaching the device, and
   ]);
   // The run ends with its error, uncaught, as a failed hand-off does.
   expect(errors).toEqual([expect.stringContaining(`Could not launch ${address}`)]);
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([]);
+  expect(openings).toEqual({ tabs: [], downloads: [] });
 
   await page.getByRole('button', { name: 'Back', exact: true }).click();
   await page.getByRole('heading', { name: 'Varnesto' }).waitFor();
@@ -160,20 +140,30 @@ test('a search form aimed at a new window posts into the same frame, and its res
   expect(errors).toEqual([]);
 });
 
-test('a mail link goes to the device; a link to another app launches nothing; the page stays', async () => {
-  const { page, logs } = currentApp();
+test('mail and phone links go to the system, with no tab left behind, and the page stays as it was', async () => {
+  const { page, untilLogged } = currentApp();
   await openTile(page, 'Open Website', 'Website');
   await spinner(page).waitFor({ state: 'detached' });
-  await recordHandOffs(page);
+  const openings = recordOpenings(page);
+  const loads = await recordLoads(page);
   const frame = portalFrame(page);
-  await frame.locator('#mail').click();
-  await frame.locator('#other-app').click();
-  await page.waitForFunction(() => (window as unknown as { opened: string[] }).opened.length > 0);
-  expect(await page.evaluate(() => (window as unknown as { opened: string[] }).opened)).toEqual([
-    'mailto:office@records.example.org',
-  ]);
-  expect(logs).toContain('Could not launch intent://scan/#Intent;scheme=zxing;end');
-  expect(await frame.locator('h1').textContent()).toBe('Sample land-records portal');
+  await frame.locator('body').evaluate(() => Object.assign(window, { stillHere: true }));
+  await frame.getByRole('link', { name: 'Call the office' }).click();
+  await frame.getByRole('link', { name: 'Write to the office' }).click();
+  // Chromium's own line as it hands an address to the system (this machine has no handler for tel:).
+  await untilLogged("Launched external handler for 'mailto:office@records.example.org'.");
+  expect(openings).toEqual({ tabs: [], downloads: [] });
+  expect(await loads.story()).toEqual([]);
+  expect(await frame.locator('body').evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
+});
+
+test('a link to another app launches nothing, and the page stays', async () => {
+  const { page, untilLogged } = currentApp();
+  await openTile(page, 'Open Website', 'Website');
+  await spinner(page).waitFor({ state: 'detached' });
+  await portalFrame(page).locator('#other-app').click();
+  await untilLogged('Could not launch intent://scan/#Intent;scheme=zxing;end');
+  expect(await portalFrame(page).locator('h1').textContent()).toBe('Sample land-records portal');
 });
 
 test('each page holds the hiding sheet in one style element, however often it was injected', async () => {

@@ -167,3 +167,28 @@ export async function holdPortalAnswers(page: Page, path: string): Promise<{ rel
     },
   };
 }
+
+/**
+ * From now on, records in the app's page each time the spinner comes or goes, and the
+ * marks that the test puts between: the whole story of the page's loads, in order.
+ */
+export async function recordLoads(page: Page) {
+  await page.evaluate(() => {
+    const story: string[] = [];
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[role="progressbar"][aria-label="Loading page"]') !== null;
+      if (now !== shown) story.push(now ? 'spinner' : 'page');
+      shown = now;
+    }).observe(document.body, { subtree: true, childList: true });
+    Object.assign(window, { story });
+  });
+  const story = () => page.evaluate(() => (window as unknown as { story: string[] }).story);
+  return {
+    story,
+    mark: (text: string) => page.evaluate((line) => (window as unknown as { story: string[] }).story.push(line), text),
+    /** Settles once the story holds `count` ends of a load. */
+    untilLoads: (count: number) =>
+      page.waitForFunction((n) => (window as unknown as { story: string[] }).story.filter((line) => line === 'page').length >= n, count),
+  };
+}

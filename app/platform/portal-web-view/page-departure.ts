@@ -60,6 +60,10 @@ export function followDepartures(page: Window, events: DepartureEvents, probe: A
     if (!navigate.destination.sameDocument) announced = announcedBy(navigate, page.location.origin);
   };
   const onBeforeUnload = () => {
+    // Chromium announces each navigation of the page itself; one it did not announce is
+    // the app's window following a link (a mailto: handed to the system), which leaves
+    // the page where it is.
+    if (navigation && !announced) return;
     const { url, when } = announced ?? { url: undefined, when: 'now' };
     announced = undefined;
     departures += 1;
