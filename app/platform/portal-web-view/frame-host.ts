@@ -18,7 +18,9 @@ export interface FrameHost {
 
 function createHost(url: string): FrameHost {
   const host = document.createElement('div');
-  host.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;';
+  // Only the frame takes taps, and only while shown: what the screen draws in the
+  // frame's place meanwhile (the failure notice) lies under the host.
+  host.style.cssText = 'position:fixed;left:0;top:0;width:0;height:0;pointer-events:none;';
   const frame = document.createElement('iframe');
   frame.title = 'Portal page';
   frame.style.cssText = 'display:block;border:0;width:100%;height:100%;';
@@ -34,7 +36,7 @@ function createHost(url: string): FrameHost {
     },
     setHidden(hidden: boolean) {
       frame.style.opacity = hidden ? '0' : '';
-      frame.style.pointerEvents = hidden ? 'none' : '';
+      frame.style.pointerEvents = hidden ? 'none' : 'auto';
       if (hidden) frame.setAttribute('aria-hidden', 'true');
       else frame.removeAttribute('aria-hidden');
       // Out of the Tab order too: aria-hidden alone leaves the frame focusable.

@@ -97,7 +97,12 @@ export function followDepartures(page: Window, events: DepartureEvents, probe: A
   return () => {
     asking.abort();
     navigation?.removeEventListener('navigate', onNavigate);
-    page.removeEventListener('beforeunload', onBeforeUnload);
-    page.removeEventListener('pagehide', onPageHide);
+    try {
+      page.removeEventListener('beforeunload', onBeforeUnload);
+      page.removeEventListener('pagehide', onPageHide);
+    } catch {
+      // The window now shows a page of another origin (the browser's error page): the
+      // listeners went with the page they were on.
+    }
   };
 }
