@@ -246,7 +246,7 @@ describe('with a keyboard and a screen reader', () => {
 describe('the test interstitial', () => {
   const currentApp = appPageForEachTest({ failOnErrors: true, closeTestAds: false });
 
-  test('keeps the focus on "Close ad" while it is up, and Escape gives it back to the app', async () => {
+  test('keeps the focus on "Close ad" while it is up, and Escape closes it', async () => {
     const { page, untilLogged } = currentApp();
     // Home's ad has loaded once home logged it; the tile's screen shows it.
     await untilLogged(InterstitialLoadedLine);
@@ -261,8 +261,41 @@ describe('the test interstitial', () => {
     await page.keyboard.press('Escape');
     await testAd(page).waitFor({ state: 'detached' });
     await expect(page.getByRole('heading', { name: 'OLD SURVEY RECORDS', exact: true }).isVisible()).resolves.toBe(true);
-    // The tile is out of reach under the page: the next stop is the page's own.
-    await page.keyboard.press('Tab');
-    expect(await focused(page)).toBe('Back');
+  });
+
+  const resurveyTile = (page: Page) => page.getByRole('button', { name: /^RESURVEY RECORDS,/ });
+
+  /** Home's ad is shown and closed on another screen, by the mouse: the next ad is the page screen's own. */
+  async function useUpHomesAd(page: Page) {
+    await page.getByRole('button', { name: /^DISTRICT MAPS,/ }).click();
+    await testAd(page).getByRole('button', { name: 'Close ad' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await page.locator('iframe').waitFor({ state: 'detached' });
+  }
+
+  // Enter on "Close ad" is its click.
+  test.each([
+    ['Escape', 'the page screen, as it opens', 'Back'],
+    ['Enter', 'the page screen, as it opens', 'Back'],
+    ['Escape', 'home, as the page screen closes by Escape', 'RESURVEY RECORDS, റീസർവേ രേഖകൾ'],
+    ['Enter', 'home, as the page screen closes by its back arrow', 'RESURVEY RECORDS, റീസർവേ രേഖകൾ'],
+  ])('closed by %s over %s, it gives the focus back to %s', async (key, over, control) => {
+    const { page, untilLogged } = currentApp();
+    await untilLogged(InterstitialLoadedLine);
+    const onClose = over.startsWith('home');
+    if (onClose) await useUpHomesAd(page);
+    await resurveyTile(page).focus();
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'RESURVEY RECORDS', exact: true }).waitFor();
+    if (onClose) {
+      await untilLogged(InterstitialLoadedLine, 2);
+      if (over.endsWith('back arrow')) await page.getByRole('button', { name: 'Back', exact: true }).focus();
+      await page.keyboard.press(over.endsWith('back arrow') ? 'Enter' : 'Escape');
+      await page.locator('iframe').waitFor({ state: 'detached' });
+    }
+    await testAd(page).waitFor();
+    await page.keyboard.press(key);
+    await testAd(page).waitFor({ state: 'detached' });
+    expect(await focused(page)).toBe(control);
   });
 });

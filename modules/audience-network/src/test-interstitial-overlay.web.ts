@@ -17,6 +17,30 @@ function styled<K extends keyof HTMLElementTagNameMap>(
   return element;
 }
 
+const Controls = 'a[href], button, input, select, textarea, [tabindex]';
+
+/** The first control in the document that takes the focus: none under a cover (inert) or hidden. */
+function firstControl(): HTMLElement | undefined {
+  return Array.from(document.querySelectorAll<HTMLElement>(Controls)).find(
+    (control) =>
+      control.tabIndex >= 0 &&
+      !control.matches(':disabled') &&
+      !control.closest('[inert], [aria-hidden="true"]') &&
+      control.getClientRects().length > 0,
+  );
+}
+
+/**
+ * Where the focus was before the ad, if it can still take it: an element that a screen
+ * under a cover holds, or one that has left the document, cannot. Then the screen that
+ * shows now takes it on its first control, not the document's body.
+ */
+function giveFocusBack(before: EventTarget | null): void {
+  if (before instanceof HTMLElement && before.isConnected) before.focus();
+  if (document.activeElement === before && before !== document.body) return;
+  firstControl()?.focus();
+}
+
 /** Draws the ad for `placementId`; a tap on the card clicks it, the close button (or Escape) closes it. */
 export function drawTestInterstitial(placementId: string, { onClick, onClose }: OverlayActions): void {
   let before: EventTarget | null = document.activeElement;
@@ -95,7 +119,7 @@ export function drawTestInterstitial(placementId: string, { onClick, onClose }: 
     window.removeEventListener('keydown', onKey, true);
     document.removeEventListener('focusin', onFocusIn, true);
     dialog.remove();
-    if (before instanceof HTMLElement) before.focus();
+    giveFocusBack(before);
     onClose();
   };
   close.addEventListener('click', dismiss);
