@@ -148,11 +148,15 @@ test('mail and phone links go to the system, with no tab left behind, and the pa
   const loads = await recordLoads(page);
   const frame = portalFrame(page);
   await frame.locator('body').evaluate(() => Object.assign(window, { stillHere: true }));
+  // A file the page made goes first: its download is a navigation that leaves nothing to wait for.
+  const file = page.waitForEvent('download');
+  await frame.getByRole('button', { name: 'Download the list of plots' }).click();
+  await file;
   await frame.getByRole('link', { name: 'Call the office' }).click();
   await frame.getByRole('link', { name: 'Write to the office' }).click();
   // Chromium's own line as it hands an address to the system (this machine has no handler for tel:).
   await untilLogged("Launched external handler for 'mailto:office@records.example.org'.");
-  expect(openings).toEqual({ tabs: [], downloads: [] });
+  expect(openings).toEqual({ tabs: [], downloads: ['plots.csv'] });
   expect(await loads.story()).toEqual([]);
   expect(await frame.locator('body').evaluate(() => (window as unknown as { stillHere?: boolean }).stillHere)).toBe(true);
 });

@@ -12,6 +12,8 @@ interface NavigateEvent extends Event {
   readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
   readonly destination: { readonly url: string; readonly sameDocument: boolean };
   readonly formData: FormData | null;
+  /** The name of an `<a download>` link's file: such a navigation never leaves the page. */
+  readonly downloadRequest: string | null;
 }
 
 /** Asks for the answer of a GET of `url`: true when it would leave the page where it is. */
@@ -30,19 +32,19 @@ export interface DepartureEvents {
   stayed(): void;
 }
 
-type Announced = { url: string; when: 'now' | 'asked' | 'arrived' };
+type Announced = { url: string; when: 'now' | 'asked' | 'arrived'; event: NavigateEvent };
 
 function announcedBy(event: NavigateEvent, origin: string): Announced {
   const url = event.destination.url;
   // Back and forward go to pages the frame has shown.
-  if (event.navigationType === 'traverse') return { url, when: 'now' };
+  if (event.navigationType === 'traverse') return { url, when: 'now', event };
   let sameOrigin = false;
   try {
     sameOrigin = new URL(url).origin === origin;
   } catch {
     // No address to ask about.
   }
-  return { url, when: event.formData === null && sameOrigin ? 'asked' : 'arrived' };
+  return { url, when: event.formData === null && sameOrigin ? 'asked' : 'arrived', event };
 }
 
 /** Follows `page`'s departures until the returned stop is called. */
@@ -57,13 +59,21 @@ export function followDepartures(page: Window, events: DepartureEvents, probe: A
 
   const onNavigate = (event: Event) => {
     const navigate = event as NavigateEvent;
-    if (!navigate.destination.sameDocument) announced = announcedBy(navigate, page.location.origin);
+    if (navigate.destination.sameDocument || navigate.downloadRequest !== null) return;
+    announced = announcedBy(navigate, page.location.origin);
+  };
+  // The page's own script made the announced navigation one inside the document.
+  const onEntryChange = () => {
+    announced = undefined;
   };
   const onBeforeUnload = () => {
-    // Chromium announces each navigation of the page itself; one it did not announce is
-    // the app's window following a link (a mailto: handed to the system), which leaves
-    // the page where it is.
-    if (navigation && !announced) return;
+    // Chromium announces each navigation of the page itself. One it did not announce (the
+    // app's window following a link: a mailto: handed to the system), or one that the
+    // page's own script called off, leaves the page where it is.
+    if (navigation && (!announced || announced.event.defaultPrevented)) {
+      announced = undefined;
+      return;
+    }
     const { url, when } = announced ?? { url: undefined, when: 'now' };
     announced = undefined;
     departures += 1;
@@ -92,11 +102,13 @@ export function followDepartures(page: Window, events: DepartureEvents, probe: A
   };
 
   navigation?.addEventListener('navigate', onNavigate);
+  navigation?.addEventListener('currententrychange', onEntryChange);
   page.addEventListener('beforeunload', onBeforeUnload);
   page.addEventListener('pagehide', onPageHide);
   return () => {
     asking.abort();
     navigation?.removeEventListener('navigate', onNavigate);
+    navigation?.removeEventListener('currententrychange', onEntryChange);
     try {
       page.removeEventListener('beforeunload', onBeforeUnload);
       page.removeEventListener('pagehide', onPageHide);
