@@ -85,6 +85,8 @@ export function PortalWebView(props: PortalWebViewProps) {
     followCover();
     const covers = new MutationObserver(followCover);
     covers.observe(document.body, { subtree: true, attributes: true, attributeFilter: ['inert'] });
+    // The address that the frame's load is for, where it is known.
+    let bound: string | undefined = startUrl;
     const handle: PortalWebViewHandle = {
       injectCss(css) {
         const doc = sameOriginDocument(frame);
@@ -104,8 +106,6 @@ export function PortalWebView(props: PortalWebViewProps) {
         frame.src = startUrl;
       },
     };
-    // The address that the frame's load is for, where it is known.
-    let bound: string | undefined = startUrl;
     events.current.onCreated(handle);
     events.current.onLoadStart(startUrl);
 
@@ -113,14 +113,19 @@ export function PortalWebView(props: PortalWebViewProps) {
     const onFrameLoad = () => {
       leavePage();
       pageHistory.noteLoad();
+      const doc = sameOriginDocument(frame);
+      const failed = doc ? undefined : bound;
+      if (failed !== undefined && ofAppOrigin(failed)) {
+        // The browser's error page never shows.
+        taken.setHidden(true);
+        events.current.onLoadError(failed);
+        return;
+      }
       // A page that came before the screen had drawn its load start is shown or hidden
       // as the screen has it now.
       taken.setHidden(hiddenNow.current);
-      const doc = sameOriginDocument(frame);
       if (!doc) {
-        const failed = bound;
-        if (failed !== undefined && ofAppOrigin(failed)) events.current.onLoadError(failed);
-        else events.current.onLoadStop(startUrl);
+        events.current.onLoadStop(startUrl);
         return;
       }
       const page = doc.defaultView!;

@@ -17,9 +17,7 @@ interface NavigateEvent extends Event {
 }
 
 /** Asks for the answer of a GET of `url`: true when it would leave the page where it is. */
-export type AnswerProbe = (url: string, signal: AbortSignal) => Promise<boolean>;
-
-export const headProbe: AnswerProbe = async (url, signal) =>
+const answerKeepsPageAt = async (url: string, signal: AbortSignal) =>
   answerKeepsPage(await fetch(url, { method: 'HEAD', cache: 'no-store', signal }));
 
 export interface DepartureEvents {
@@ -48,7 +46,7 @@ function announcedBy(event: NavigateEvent, origin: string): Announced {
 }
 
 /** Follows `page`'s departures until the returned stop is called. */
-export function followDepartures(page: Window, events: DepartureEvents, probe: AnswerProbe = headProbe): () => void {
+export function followDepartures(page: Window, events: DepartureEvents): () => void {
   const navigation = (page as unknown as { navigation?: EventTarget }).navigation;
   const asking = new AbortController();
   let announced: Announced | undefined;
@@ -85,7 +83,7 @@ export function followDepartures(page: Window, events: DepartureEvents, probe: A
     events.leaving(url, false);
     if (when !== 'asked' || url === undefined) return;
     const departure = departures;
-    probe(url, asking.signal).then(
+    answerKeepsPageAt(url, asking.signal).then(
       (keeps) => {
         if (keeps && departure === departures && !asking.signal.aborted) events.stayed();
       },
