@@ -1,0 +1,63 @@
+// The app's page script, built from the app's own sources, for the engine recorders to
+// put into each page as the phone's library does. The parts and their order follow
+// `PortalWebView.native.tsx` (its `script`), with the page screen's sheet.
+const fs = require('node:fs');
+const path = require('node:path');
+const babel = require('@babel/core');
+
+const root = path.join(__dirname, '..', '..');
+const pageScriptDir = path.join(root, 'app', 'platform', 'portal-web-view');
+
+/** The page script's token in every recording: messages marked with it are the app's. */
+const RecorderToken = 'engine-recorder';
+
+const transpiled = new Map();
+
+/** Loads an app TypeScript module that needs nothing but its own relative imports. */
+function loadTs(file) {
+  if (transpiled.has(file)) return transpiled.get(file).exports;
+  const { code } = babel.transformFileSync(file, {
+    babelrc: false,
+    configFile: false,
+    presets: ['@babel/preset-typescript'],
+    plugins: ['@babel/plugin-transform-modules-commonjs'],
+  });
+  const module = { exports: {} };
+  transpiled.set(file, module);
+  const requireRelative = (name) => {
+    if (!name.startsWith('.')) throw new Error(`${path.relative(root, file)} needs ${name}; the page script must not`);
+    return loadTs(path.join(path.dirname(file), `${name}.ts`));
+  };
+  new Function('require', 'module', 'exports', code)(requireRelative, module, module.exports);
+  return module.exports;
+}
+
+/** The page screen's sheet, read from its source: its module needs React Native to load. */
+function hiddenPortalCss() {
+  const file = path.join(root, 'app', 'webview.tsx');
+  const ast = babel.parseSync(fs.readFileSync(file, 'utf8'), {
+    filename: file,
+    babelrc: false,
+    configFile: false,
+    presets: ['@babel/preset-typescript'],
+  });
+  let css;
+  babel.traverse(ast, {
+    VariableDeclarator(declarator) {
+      if (declarator.node.id.name !== 'HiddenPortalCss') return;
+      const value = declarator.get('init').evaluate();
+      if (value.confident) css = value.value;
+    },
+  });
+  if (typeof css !== 'string') throw new Error('HiddenPortalCss is not a constant string in app/webview.tsx');
+  return css;
+}
+
+/** The script as a page screen's web view puts it into every page. */
+function pageScriptSource() {
+  const { pageScript, sameWindowPart, styleSheetPart } = loadTs(path.join(pageScriptDir, 'page-script.ts'));
+  const { pageFilePart } = loadTs(path.join(pageScriptDir, 'page-file-script.ts'));
+  return pageScript([styleSheetPart(hiddenPortalCss()), sameWindowPart, pageFilePart(RecorderToken)]);
+}
+
+module.exports = { pageScriptSource, RecorderToken };
