@@ -6,6 +6,12 @@ import { JSDOM } from 'jsdom';
 import { Platform, View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { androidLibrarySteps } from '../engines/glue/android';
+import { iosLibrarySteps } from '../engines/glue/ios';
+import { UnreplayableRecording, type LibraryStep, type NativeEvent } from '../engines/glue/library-step';
+import type { Recording } from '../engines/recording';
+import { StyleElementId } from '../../app/platform/portal-web-view/types';
+
 /*
  * The native side of react-native-webview 13.16.1 with the app's patch, under the
  * library's own JavaScript (src/WebView.android.tsx, src/WebView.ios.tsx,
@@ -18,7 +24,24 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
  *
  * Commands sent from JavaScript (injectJavaScript) reach the page only when the UI
  * thread runs them, that is before the next native event, not at once.
+ *
+ * A view can also replay an engine recording (replay): then the recorded WebKit or
+ * Chromium events stand for the engine and its pages, the glue models under
+ * test/engines/glue turn them into the library's native events, and only those reach
+ * JavaScript. The hand-written engine below (FakePage, navigate, load...) is for the
+ * tests that drive a view by hand.
  */
+
+/** The recorder's page-script token, which replayed pages' file messages carry. */
+export const RecorderToken = 'engine-recorder';
+
+/** What a replay delivered, for tests to assert on. */
+export interface ReplayState {
+  /** The engine's main-frame navigation is waiting for its document. */
+  provisional: boolean;
+  /** The main frame's documents so far (the first is the view's empty one), the current one last. */
+  documents: { url: string; sheet: boolean }[];
+}
 
 type NativeProps = Record<string, any>;
 
@@ -316,7 +339,77 @@ export class FakeNativeWebView {
   /** The UI thread runs what JavaScript sent it. */
   runUiThread() {
     const scripts = this.commands.splice(0);
+    if (this.replayState) {
+      // The app's sheet (styleInjectionScript) reaches the recorded page's current document.
+      if (scripts.some((script) => script.includes(StyleElementId))) this.replayState.documents.at(-1)!.sheet = true;
+      return;
+    }
     for (const script of scripts) this.page?.evaluate(script);
+  }
+
+  /** Where a replay stands; null while the hand-written engine drives the view. */
+  replayState: ReplayState | null = null;
+
+  /**
+   * Drives the view from an engine recording, each library event as its own task, and
+   * `observe` after each. A held decision asks the app's real handler; an answer other
+   * than the recorded one cannot be replayed.
+   */
+  replay(recording: Recording, sequenceIndex = 0, observe: (step: LibraryStep) => void = () => {}) {
+    const steps = this.platform === 'ios' ? iosLibrarySteps(recording, sequenceIndex) : androidLibrarySteps(recording, sequenceIndex);
+    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }] };
+    for (const step of steps) {
+      this.deliver(recording, step);
+      observe(step);
+    }
+    // What JavaScript sent last still reaches the page.
+    this.runUiThread();
+  }
+
+  private deliver(recording: Recording, step: LibraryStep) {
+    const state = this.replayState!;
+    switch (step.kind) {
+      case 'question': {
+        const answer = this.ask({ ...step.nativeEvent });
+        if (answer !== step.allowed) {
+          throw new UnreplayableRecording(
+            `${recording.scenario} (${recording.engine}, ${recording.decisionDelayMs} ms): the app answered ${answer} for ${String(step.nativeEvent.url)}, the recording ${step.allowed}`,
+          );
+        }
+        break;
+      }
+      case 'event':
+        this.send(step.handler, step.nativeEvent);
+        break;
+      case 'message':
+        this.runUiThread();
+        this.deliverMessage(step.nativeEvent, this.withViewToken(String(step.nativeEvent.data)));
+        break;
+      case 'navigation':
+        // What JavaScript sent before the engine moved on went to the document of that moment.
+        this.runUiThread();
+        state.provisional = step.state === 'provisional';
+        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: false });
+        break;
+      case 'sheet':
+        this.runUiThread();
+        state.documents.at(-1)!.sheet = true;
+        break;
+    }
+  }
+
+  // A test hook: the recorded page script marked its files with the recorder's token;
+  // the view takes only its own.
+  private withViewToken(data: string) {
+    const token = /var TOKEN = "([^"]+)"/.exec(String(this.props.injectedJavaScriptBeforeContentLoaded))?.[1];
+    if (!token) return data;
+    try {
+      const message = JSON.parse(data) as Record<string, unknown>;
+      if (message && message.token === RecorderToken) return JSON.stringify({ ...message, token });
+    } catch {
+      // Not JSON: the view ignores it, as it would.
+    }
+    return data;
   }
 
   /** The load of the start address that the view begins when it is created. */
@@ -448,29 +541,35 @@ export class FakeNativeWebView {
   }
 
   private askToLoad(url: string, { navigationType, isTopFrame = true, hasTargetFrame = true }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean }): boolean {
-    const lockIdentifier = nextLock++;
-    if (this.platform === 'android') {
-      // RNCWebViewClient.shouldOverrideUrlLoading: createWebViewEvent plus lockIdentifier
-      // (and isTopFrame, from the patch), through RNCWebViewMessagingModule; it waits for
-      // shouldStartLoadWithLockIdentifier and loads anyway when no answer comes.
-      const nativeEvent = { ...this.androidEvent(url), lockIdentifier, isTopFrame };
-      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-        onShouldStartLoadWithRequest(event: unknown): void;
-      };
-      this.sent.push(`shouldStart ${url}`);
-      act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName: this.props.messagingModuleName }));
-      return decisions.get(lockIdentifier) ?? true;
-    }
-    // RNCWebViewImpl.m decidePolicyForNavigationAction, through RNCWebViewDecisionManager.
-    this.send('onShouldStartLoadWithRequest', {
+    if (this.platform === 'android') return this.ask({ ...this.androidEvent(url), isTopFrame });
+    return this.ask({
       ...this.baseEvent(),
       url,
       mainDocumentURL: isTopFrame ? url : (this.page?.url ?? url),
       navigationType,
       isTopFrame,
       hasTargetFrame,
-      lockIdentifier,
     });
+  }
+
+  // The load question with a lock of its own, and JavaScript's answer to it.
+  private ask(nativeEvent: NativeEvent): boolean {
+    const lockIdentifier = nextLock++;
+    if (this.platform === 'android') {
+      // RNCWebViewClient.shouldOverrideUrlLoading: createWebViewEvent plus lockIdentifier
+      // (and isTopFrame, from the patch), through RNCWebViewMessagingModule; it waits for
+      // shouldStartLoadWithLockIdentifier and loads anyway when no answer comes.
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest(event: unknown): void;
+      };
+      this.sent.push(`shouldStart ${String(nativeEvent.url)}`);
+      act(() =>
+        messaging.onShouldStartLoadWithRequest({ nativeEvent: { ...nativeEvent, lockIdentifier }, messagingModuleName: this.props.messagingModuleName }),
+      );
+      return decisions.get(lockIdentifier) ?? true;
+    }
+    // RNCWebViewImpl.m decidePolicyForNavigationAction, through RNCWebViewDecisionManager.
+    this.send('onShouldStartLoadWithRequest', { ...nativeEvent, lockIdentifier });
     return decisions.get(lockIdentifier) === true;
   }
 
@@ -731,16 +830,20 @@ export class FakeNativeWebView {
   private installMessaging(page: FakePage) {
     if (!this.props.messagingEnabled) return;
     const postMessage = (data: unknown) => {
-      if (this.platform === 'ios') {
-        this.send('onMessage', { ...this.baseEvent(), url: page.url, data: String(data) });
-        return;
-      }
-      const nativeEvent = { ...this.androidEvent(new URL(page.url).origin), data: String(data) };
-      this.sent.push(`message ${String(data).slice(0, 40)}`);
-      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as { onMessage(event: unknown): void };
-      act(() => messaging.onMessage({ nativeEvent, messagingModuleName: this.props.messagingModuleName }));
+      const nativeEvent = this.platform === 'ios' ? { ...this.baseEvent(), url: page.url } : this.androidEvent(new URL(page.url).origin);
+      this.deliverMessage(nativeEvent, String(data));
     };
     Object.defineProperty(page.window, 'ReactNativeWebView', { value: { postMessage }, configurable: true });
+  }
+
+  private deliverMessage(nativeEvent: NativeEvent, data: string) {
+    if (this.platform === 'ios') {
+      this.send('onMessage', { ...nativeEvent, data });
+      return;
+    }
+    this.sent.push(`message ${data.slice(0, 40)}`);
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as { onMessage(event: unknown): void };
+    act(() => messaging.onMessage({ nativeEvent: { ...nativeEvent, data }, messagingModuleName: this.props.messagingModuleName }));
   }
 
   private installHistoryShim(page: FakePage) {

@@ -1,0 +1,303 @@
+import type { EngineEvent, Recording } from '../recording';
+import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+
+/*
+ * iOS: a WebKitGTK recording as the app's view receives it from react-native-webview.
+ *
+ * (a) WebKitGTK and WKWebView are two API layers over the same UIProcess navigation code
+ * (WebPageProxy and its API::NavigationClient): WebKitGTK's WebKitNavigationClient and
+ * Cocoa's NavigationState::NavigationClient get the same calls, in the same order, and
+ * turn them into signals or WKNavigationDelegate callbacks. So each recorded signal is one
+ * callback, kept in its place.
+ * (b) Each callback then goes through apple/RNCWebViewImpl.m as the app's patch leaves it,
+ * and out through apple/RNCWebView.mm's codegen structs (the fake's fabricEvent).
+ */
+
+export type WebKitCallback =
+  | { name: 'decidePolicyForNavigationAction'; url: string; mainFrame: boolean; hasTargetFrame: boolean; navigationType: string; decision: boolean }
+  | { name: 'createWebViewWithConfiguration'; url: string }
+  | { name: 'decidePolicyForNavigationResponse'; url: string; forMainFrame: boolean; canShowMIMEType: boolean; contentDisposition?: string; status?: number; decision: boolean }
+  | { name: 'didStartProvisionalNavigation' }
+  | { name: 'didReceiveServerRedirectForProvisionalNavigation' }
+  | { name: 'didCommitNavigation' }
+  | { name: 'didFinishNavigation' }
+  | { name: 'didFailProvisionalNavigation'; domain: string; code: number }
+  | { name: 'didFailNavigation'; domain: string; code: number }
+  | { name: 'observe URL'; url: string }
+  | { name: 'observe loading'; loading: boolean }
+  | { name: 'observe estimatedProgress'; progress: number }
+  | { name: 'didReceiveScriptMessage'; handler: 'ReactNativeWebView' | 'ReactNativeHistoryShim'; body: string; frameUrl: string }
+  | { name: 'sheet' };
+
+// WKNavigationType as RNCWebViewImpl.m's navigationTypes names it; WebKitGTK names the same
+// WebCore NavigationType (WebKitNavigationAction.cpp, toWebKitNavigationType).
+const navigationTypes: Record<string, string> = {
+  'link-clicked': 'click',
+  link: 'click',
+  'form-submitted': 'formsubmit',
+  'back-forward': 'backforward',
+  reload: 'reload',
+  'form-resubmitted': 'formresubmit',
+  other: 'other',
+};
+
+// WebKitGTK's errors for the WebCore ResourceErrors that Cocoa reports as NSURLErrorDomain
+// and WebKitErrorDomain (API/APIError.h numbers the policy errors alike on both: 100
+// cannot show the type, 101 cannot show the address, 102 frame load interrupted).
+function cocoaError(domain = '', code = 0): { domain: string; code: number } {
+  if (/policy/i.test(domain)) return { domain: 'WebKitErrorDomain', code };
+  // WEBKIT_NETWORK_ERROR_CANCELLED: ResourceError::Type::Cancellation, NSURLErrorCancelled.
+  if (/network/i.test(domain) && code === 302) return { domain: 'NSURLErrorDomain', code: -999 };
+  // A connection that the host refuses or cannot be made (GIO's and libsoup's errors):
+  // NSURLErrorCannotConnectToHost, as CFNetwork reports it.
+  return { domain: 'NSURLErrorDomain', code: -1004 };
+}
+
+/** (a) WebKitGTK signal → WKNavigationDelegate, WKUIDelegate, KVO and WKScriptMessageHandler calls. */
+export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number; callback: WebKitCallback }[] {
+  const calls: { at: number; callback: WebKitCallback }[] = [];
+  let committed = true;
+  sequence.forEach((event, at) => {
+    const add = (callback: WebKitCallback) => calls.push({ at, callback });
+    switch (event.kind) {
+      // WebKitNavigationClient::decidePolicy → WebKitPolicyDecision: the same
+      // WebPageProxy::decidePolicyForNavigationAction that Cocoa hands to
+      // decidePolicyForNavigationAction:decisionHandler:.
+      case 'decide-policy:navigation-action':
+        add({
+          name: 'decidePolicyForNavigationAction',
+          url: event.url!,
+          mainFrame: event.frame !== 'child',
+          hasTargetFrame: true,
+          navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
+          decision: event.decision !== 'refuse',
+        });
+        break;
+      // A navigation action without a target frame (WKNavigationAction.targetFrame nil).
+      case 'decide-policy:new-window-action':
+        add({
+          name: 'decidePolicyForNavigationAction',
+          url: event.url!,
+          mainFrame: true,
+          hasTargetFrame: false,
+          navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
+          decision: event.decision !== 'refuse',
+        });
+        break;
+      // WebKitUIClient::createNewPage, Cocoa's UIDelegate::createNewPage.
+      case 'create':
+        add({ name: 'createWebViewWithConfiguration', url: event.url! });
+        break;
+      case 'decide-policy:response':
+        add({
+          name: 'decidePolicyForNavigationResponse',
+          url: event.url!,
+          forMainFrame: event.mainResource !== false,
+          canShowMIMEType: event.supportedType !== false,
+          contentDisposition: event.contentDisposition,
+          status: event.status,
+          decision: event.decision === 'allow' || event.decision === undefined,
+        });
+        break;
+      // WebKitWebView's load-changed is webkitWebViewLoadChanged, called from the
+      // NavigationClient's didStartProvisionalNavigation, didReceiveServerRedirect...,
+      // didCommitNavigation and didFinishNavigation.
+      case 'load-changed:started':
+        committed = false;
+        add({ name: 'didStartProvisionalNavigation' });
+        break;
+      case 'load-changed:redirected':
+        add({ name: 'didReceiveServerRedirectForProvisionalNavigation' });
+        break;
+      case 'load-changed:committed':
+        committed = true;
+        add({ name: 'didCommitNavigation' });
+        break;
+      // webkitWebViewLoadFailed emits load-failed and then load-changed FINISHED: that
+      // FINISHED is no didFinishNavigation.
+      case 'load-changed:finished':
+        if (sequence[at - 1]?.kind !== 'load-failed') add({ name: 'didFinishNavigation' });
+        break;
+      case 'load-failed': {
+        const error = cocoaError(event.domain, event.code);
+        add({ name: committed ? 'didFailNavigation' : 'didFailProvisionalNavigation', ...error });
+        committed = true;
+        break;
+      }
+      // WebKitWebView's uri, is-loading and estimated-load-progress follow PageLoadState,
+      // as WKWebView's URL, loading and estimatedProgress do.
+      case 'notify::uri':
+        add({ name: 'observe URL', url: event.url ?? '' });
+        break;
+      case 'notify::is-loading':
+        add({ name: 'observe loading', loading: event.loading === true });
+        break;
+      case 'notify::estimated-load-progress':
+        add({ name: 'observe estimatedProgress', progress: Number(event.detail?.progress ?? 0) });
+        break;
+      case 'script:message':
+        add({ name: 'didReceiveScriptMessage', handler: 'ReactNativeWebView', body: String(event.detail?.data ?? ''), frameUrl: event.url ?? '' });
+        break;
+      case 'script:history':
+        add({ name: 'didReceiveScriptMessage', handler: 'ReactNativeHistoryShim', body: String(event.detail?.type ?? 'other'), frameUrl: event.url ?? '' });
+        break;
+      case 'script:sheet':
+        add({ name: 'sheet' });
+        break;
+      default:
+        // download-started and the rest: nothing that RNCWebViewImpl.m implements.
+        break;
+    }
+  });
+  return calls;
+}
+
+function hasFragment(url: string) {
+  return url.includes('#');
+}
+
+/** (b) The callbacks through RNCWebViewImpl.m (patched), as the events its JavaScript gets. */
+export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): LibraryStep[] {
+  const sequence = recording.sequences[sequenceIndex];
+  if (!sequence) throw new UnreplayableRecording(`${recording.scenario} has no sequence ${sequenceIndex}`);
+  const steps: LibraryStep[] = [];
+  // WKWebView's URL, loading and title, which baseEvent reads.
+  let url = '';
+  let loading = false;
+  // backForwardList.currentItem.URL, which countLoadStartTo reads: the committed document,
+  // moved along by its same-document navigations.
+  let currentItem: string | null = null;
+  let provisional = false;
+  // The patch's _latestNavigation (a counter here, as WebKitGTK names no WKNavigation),
+  // _loadStarts and _latestNavigationLoadStarts.
+  let navigation = 0;
+  let latestNavigation: number | null = null;
+  let loadStarts = 0;
+  let latestNavigationLoadStarts = 0;
+  let nextLock = 1;
+
+  const baseEvent = (): NativeEvent => ({ url, title: '', loading, canGoBack: false, canGoForward: false });
+
+  // countLoadStartTo:type: a jump to a fragment of the current item is left out.
+  const countLoadStart = (address: string, type: string) => {
+    const loadsAlways = type === 'reload' || type === 'formsubmit' || type === 'formresubmit';
+    if (currentItem !== null && !loadsAlways && hasFragment(address) && address.split('#')[0] === currentItem.split('#')[0]) return;
+    loadStarts += 1;
+  };
+
+  // finishCancelledNavigation:
+  const finishCancelled = (at: number, cancelled: number) => {
+    if (cancelled !== latestNavigation || loadStarts !== latestNavigationLoadStarts) return;
+    latestNavigation = null;
+    steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
+  };
+
+  const cancels = (domain: string, code: number) =>
+    (domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && (code === 101 || code === 102));
+
+  for (const { at, callback } of webKitCallbacks(sequence)) {
+    switch (callback.name) {
+      case 'decidePolicyForNavigationAction': {
+        // The patch's isTopFrame: the target frame's isMainFrame, else the request's
+        // URL against its mainDocumentURL (a new window's request is its own main document).
+        const isTopFrame = callback.hasTargetFrame ? callback.mainFrame : true;
+        // The app gives no onOpenWindow on iOS, so every action goes to the load question
+        // (RNCWebViewDecisionManager), whose answer comes on the main queue.
+        const lockIdentifier = nextLock++;
+        steps.push({
+          kind: 'question',
+          at,
+          allowed: callback.decision,
+          nativeEvent: {
+            ...baseEvent(),
+            mainDocumentURL: isTopFrame ? callback.url : currentItem ?? callback.url,
+            url: callback.url,
+            navigationType: callback.navigationType,
+            isTopFrame,
+            hasTargetFrame: callback.hasTargetFrame,
+            lockIdentifier,
+          },
+        });
+        if (callback.decision && isTopFrame) {
+          countLoadStart(callback.url, callback.navigationType);
+          steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...baseEvent(), url: callback.url, navigationType: callback.navigationType } });
+        }
+        break;
+      }
+      case 'createWebViewWithConfiguration':
+        // Without onOpenWindow: [webView loadRequest:navigationAction.request], whose own
+        // navigation action the recording has next.
+        break;
+      case 'decidePolicyForNavigationResponse': {
+        // Any frame: an attachment (hasPrefix, so case-sensitive) or a type WebKit cannot
+        // show is cancelled and reported as a download. The app has no onHttpError.
+        const isAttachment = callback.contentDisposition?.startsWith('attachment') === true;
+        const download = isAttachment || !callback.canShowMIMEType;
+        if (download === callback.decision) {
+          throw new UnreplayableRecording(
+            `${recording.scenario}: the library ${download ? 'cancels' : 'allows'} the response of ${callback.url}, the recorder answered ${callback.decision ? 'allow' : 'no'}`,
+          );
+        }
+        if (download) steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: callback.url } });
+        break;
+      }
+      case 'didStartProvisionalNavigation':
+        navigation += 1;
+        provisional = true;
+        latestNavigation = navigation;
+        latestNavigationLoadStarts = loadStarts;
+        steps.push({ kind: 'navigation', at, state: 'provisional', url });
+        break;
+      case 'didReceiveServerRedirectForProvisionalNavigation':
+        if (navigation === latestNavigation) latestNavigationLoadStarts = loadStarts;
+        break;
+      case 'didCommitNavigation':
+        provisional = false;
+        currentItem = url;
+        steps.push({ kind: 'navigation', at, state: 'committed', url });
+        break;
+      case 'didFinishNavigation':
+        steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
+        break;
+      case 'didFailProvisionalNavigation':
+        provisional = false;
+        steps.push({ kind: 'navigation', at, state: 'ended', url });
+        if (cancels(callback.domain, callback.code)) finishCancelled(at, navigation);
+        else {
+          steps.push({
+            kind: 'event',
+            at,
+            handler: 'onLoadingError',
+            nativeEvent: { ...baseEvent(), didFailProvisionalNavigation: true, domain: callback.domain, code: callback.code, description: '' },
+          });
+        }
+        break;
+      case 'didFailNavigation':
+        if (callback.domain === 'NSURLErrorDomain' && callback.code === -999) finishCancelled(at, navigation);
+        else steps.push({ kind: 'event', at, handler: 'onLoadingError', nativeEvent: { ...baseEvent(), domain: callback.domain, code: callback.code, description: '' } });
+        break;
+      case 'observe URL':
+        url = callback.url;
+        // Outside a provisional navigation the URL moves with the current item.
+        if (!provisional && currentItem !== null) currentItem = url;
+        break;
+      case 'observe loading':
+        loading = callback.loading;
+        break;
+      case 'observe estimatedProgress':
+        steps.push({ kind: 'event', at, handler: 'onLoadingProgress', nativeEvent: { ...baseEvent(), progress: callback.progress } });
+        break;
+      case 'didReceiveScriptMessage':
+        if (callback.handler === 'ReactNativeHistoryShim') {
+          steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: { ...baseEvent(), navigationType: callback.body } });
+        } else {
+          steps.push({ kind: 'message', at, nativeEvent: { ...baseEvent(), data: callback.body, url: callback.frameUrl } });
+        }
+        break;
+      case 'sheet':
+        steps.push({ kind: 'sheet', at });
+        break;
+    }
+  }
+  return steps;
+}
