@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { DeviceDownloads, DownloadReport } from './platform/device-downloads/types';
+import type { DeviceDownloads, DownloadDetails, DownloadReport } from './platform/device-downloads/types';
 import { useDownloads } from './use-downloads';
 
 beforeEach(() => {
@@ -38,5 +38,27 @@ describe('a screen’s downloads', () => {
     expect(renders - before).toBe(101);
     const { status } = result.current;
     expect(status?.kind === 'downloading' && status.fraction !== null && Math.round(status.fraction * 100)).toBe(100);
+  });
+});
+
+describe('a download that the device cannot fetch as the page got it', () => {
+  it.each<[string, string, 'failed' | null, DownloadDetails]>([
+    ['a file the page made', 'blob:https://records.example.org/5f2c', 'failed', {}],
+    ['a file the page made', 'data:text/csv;base64,YSxiCg==', 'failed', {}],
+    ['the answer to a form that posted', 'https://records.example.org/report.php', 'failed', { answersPost: true }],
+    ['an address for another app', 'intent://scan/#Intent;scheme=zxing;end', null, {}],
+  ])('%s, %s, goes nowhere; the notice is %j, and no rejection is left unhandled', async (_, url, notice, details) => {
+    const downloads: DeviceDownloads = {
+      canOpen: jest.fn(async () => true),
+      open: jest.fn(async () => {}),
+      savePageFile: async () => {},
+    };
+    const { result } = renderHook(() => useDownloads(downloads));
+    act(() => result.current.onDownload(url, details));
+    // Jest fails the test for a rejection still unhandled once this task is over.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(downloads.open).not.toHaveBeenCalled();
+    expect(result.current.status).toEqual(notice && { kind: notice });
+    expect(console.log).toHaveBeenLastCalledWith(`Could not launch ${url}`);
   });
 });

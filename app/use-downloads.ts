@@ -5,6 +5,7 @@ import { deviceDownloads as platformDownloads } from './platform/device-download
 import type { DeviceDownloads, DownloadDetails } from './platform/device-downloads/types';
 import type { DeviceHandoff } from './platform/device-handoff';
 import type { PageFile } from './platform/portal-web-view/page-file-message';
+import { isPageFileAddress } from './web-address';
 
 /** What a screen tells the user about its downloads. */
 export type DownloadStatus =
@@ -16,8 +17,8 @@ export type DownloadStatus =
 /**
  * A screen's downloads: each request goes through the hand-off, whose "open" is the
  * device's download; a page's own file is saved and offered. Failures after the device
- * took a download, and files past the cap, become a notice; a refused address stays the
- * hand-off's error, with nothing shown.
+ * took a download, a download that the device cannot fetch as the page got it, and files
+ * past the cap, become a notice; any other refused address is logged, with nothing shown.
  */
 export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
   // The downloads that report progress, by run, and how far each has come.
@@ -42,8 +43,12 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
       shown = percent(fraction);
       setRunning((current) => new Map(current).set(run, fraction));
     };
+    // What no device download could fetch as the page got it: a file the page made itself
+    // (one that the page script missed), or the answer to a form's POST, which a new
+    // request (a GET) would not get. The user is told instead.
+    const unfetchable = details.answersPost === true || isPageFileAddress(url);
     const device: DeviceHandoff = {
-      canOpen: (address) => downloads.canOpen(address),
+      canOpen: async (address) => !unfetchable && (await downloads.canOpen(address)),
       open: async (address) => {
         try {
           await downloads.open(address, details, { progress, done });
@@ -54,7 +59,11 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
         }
       },
     };
-    void handOffDownload(url, device);
+    handOffDownload(url, device).catch((error: unknown) => {
+      // Each refusal ends its own run, logged, and leaves nothing unhandled.
+      console.log(error instanceof Error ? error.message : String(error));
+      if (unfetchable) setNotice('failed');
+    });
   };
 
   const onPageFile = (file: PageFile) => {

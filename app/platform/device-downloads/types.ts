@@ -5,6 +5,8 @@ export interface DownloadDetails {
   mimeType?: string;
   /** -1 or absent when the server gave no length. */
   contentLength?: number;
+  /** The file is the answer to a form that the page posted, which fetching its address again would not get. */
+  answersPost?: boolean;
 }
 
 /** A file that a page made in script, read in the page. */

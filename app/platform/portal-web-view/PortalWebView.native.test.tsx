@@ -304,17 +304,21 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       return { ...rendered, file };
     }
 
-    it('reach the app from a link that the page makes, clicks and revokes at once, never put into the document', async () => {
-      const { file } = renderForFiles();
-      native().loadStartAddress();
-      act(() =>
-        native().page!.evaluate(
-          "var a=document.createElement('a');a.href=URL.createObjectURL(new Blob(['a,b\\n'],{type:'text/csv'}));a.download='list.csv';a.click();URL.revokeObjectURL(a.href);",
-        ),
-      );
-      await expect(file).resolves.toEqual({ kind: 'file', name: 'list.csv', mimeType: 'text/csv', size: 4, data: 'YSxiCg==' });
-      expect(native().page!.scriptErrors).toEqual([]);
-    });
+    // The second is how FileSaver.js and jsPDF save a file.
+    it.each(['a.click()', "a.dispatchEvent(new MouseEvent('click'))"])(
+      'reach the app from a link that the page makes, clicks with %s and revokes at once, never put into the document',
+      async (clickIt) => {
+        const { file } = renderForFiles();
+        native().loadStartAddress();
+        act(() =>
+          native().page!.evaluate(
+            `var a=document.createElement('a');a.download='list.csv';a.href=URL.createObjectURL(new Blob(['a,b\\n'],{type:'text/csv'}));${clickIt};URL.revokeObjectURL(a.href);`,
+          ),
+        );
+        await expect(file).resolves.toEqual({ kind: 'file', name: 'list.csv', mimeType: 'text/csv', size: 4, data: 'YSxiCg==' });
+        expect(native().page!.scriptErrors).toEqual([]);
+      },
+    );
 
     it('reach the app from a data: link that the user taps, and the view loads nothing for it', async () => {
       servePage(START, '<a id="note" href="data:text/plain;charset=utf-8,Survey%20note%0A" download="note.txt">Note</a>');

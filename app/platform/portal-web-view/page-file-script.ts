@@ -70,7 +70,8 @@ window.addEventListener('click', function (event) {
   event.preventDefault();
   download(link);
 });
-// A link that is never put into the document: its click reaches no document listener.
+// A link that is never put into the document: its click reaches no window listener,
+// whether it comes from click() or, as FileSaver.js and jsPDF send it, from dispatchEvent.
 var click = HTMLAnchorElement.prototype.click;
 HTMLAnchorElement.prototype.click = function () {
   if (!this.isConnected && isPageFile(this)) {
@@ -78,6 +79,25 @@ HTMLAnchorElement.prototype.click = function () {
     return;
   }
   return click.apply(this, arguments);
+};
+var dispatch = EventTarget.prototype.dispatchEvent;
+EventTarget.prototype.dispatchEvent = function (event) {
+  var link = this;
+  if (!(link instanceof HTMLAnchorElement) || link.isConnected || !event || event.type !== 'click' || !isPageFile(link)) {
+    return dispatch.apply(this, arguments);
+  }
+  // Last on the link, so that the page's own listeners on it still have their say.
+  function take(clicked) {
+    if (clicked.defaultPrevented) return;
+    clicked.preventDefault();
+    download(link);
+  }
+  link.addEventListener('click', take);
+  try {
+    return dispatch.apply(this, arguments);
+  } finally {
+    link.removeEventListener('click', take);
+  }
 };
 })();`,
   };
