@@ -5,32 +5,10 @@ const fs = require('node:fs');
 const path = require('node:path');
 const babel = require('@babel/core');
 
-const root = path.join(__dirname, '..', '..');
-const pageScriptDir = path.join(root, 'app', 'platform', 'portal-web-view');
+const { loadAppModule, root } = require('./load-app-module');
 
 /** The page script's token in every recording: messages marked with it are the app's. */
 const RecorderToken = 'engine-recorder';
-
-const transpiled = new Map();
-
-/** Loads an app TypeScript module that needs nothing but its own relative imports. */
-function loadTs(file) {
-  if (transpiled.has(file)) return transpiled.get(file).exports;
-  const { code } = babel.transformFileSync(file, {
-    babelrc: false,
-    configFile: false,
-    presets: ['@babel/preset-typescript'],
-    plugins: ['@babel/plugin-transform-modules-commonjs'],
-  });
-  const module = { exports: {} };
-  transpiled.set(file, module);
-  const requireRelative = (name) => {
-    if (!name.startsWith('.')) throw new Error(`${path.relative(root, file)} needs ${name}; the page script must not`);
-    return loadTs(path.join(path.dirname(file), `${name}.ts`));
-  };
-  new Function('require', 'module', 'exports', code)(requireRelative, module, module.exports);
-  return module.exports;
-}
 
 /** The page screen's sheet, read from its source: its module needs React Native to load. */
 function hiddenPortalCss() {
@@ -55,8 +33,8 @@ function hiddenPortalCss() {
 
 /** The script as a page screen's web view puts it into every page. */
 function pageScriptSource() {
-  const { pageScript, sameWindowPart, styleSheetPart } = loadTs(path.join(pageScriptDir, 'page-script.ts'));
-  const { pageFilePart } = loadTs(path.join(pageScriptDir, 'page-file-script.ts'));
+  const { pageScript, sameWindowPart, styleSheetPart } = loadAppModule('app/platform/portal-web-view/page-script.ts');
+  const { pageFilePart } = loadAppModule('app/platform/portal-web-view/page-file-script.ts');
   return pageScript([styleSheetPart(hiddenPortalCss()), sameWindowPart, pageFilePart(RecorderToken)]);
 }
 
