@@ -95,6 +95,14 @@ export function servePage(url: string, html: string) {
   servedPages.set(url.split('#')[0], html);
 }
 
+// Addresses whose answer is a file (an attachment), for every view, until the next reset.
+const servedFiles = new Map<string, DownloadAnswer>();
+
+/** Answers `url` with a file, whatever the request (a link, a form, either method). */
+export function serveFile(url: string, answer: DownloadAnswer = {}) {
+  servedFiles.set(url.split('#')[0], answer);
+}
+
 function pageHtml(url: string): string {
   return `<head><title>${url}</title></head><body>${servedPages.get(url.split('#')[0]) ?? '<h1>A portal page</h1>'}</body>`;
 }
@@ -177,8 +185,10 @@ export class FakePage {
     click: (event) => this.followLink(event),
     submit: (event) => {
       if (event.defaultPrevented) return;
-      event.preventDefault();
+      // The browser submits once no listener has cancelled the event, which its formdata
+      // listeners still see; jsdom's own submission, which goes nowhere, must not follow.
       this.submitForm(event.target as HTMLFormElement, (event as Event & { submitter?: Element | null }).submitter ?? null);
+      event.preventDefault();
     },
   };
 
@@ -285,6 +295,8 @@ export class FakePage {
     const attribute = (name: string) => submitter?.getAttribute(`form${name}`) ?? form.getAttribute(name);
     const method = (attribute('method') ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET';
     const action = new URL(attribute('action') ?? '', this.url);
+    // Constructing the entry list fires formdata at the form (jsdom 20 fires nothing).
+    form.dispatchEvent(new this.window.Event('formdata', { bubbles: true }));
     const fields = new URLSearchParams(new this.window.FormData(form) as unknown as Record<string, string>).toString();
     const request = method === 'POST' ? { method, body: fields } : { method, body: null };
     if (method === 'GET') action.search = fields;
@@ -426,6 +438,7 @@ export class FakeNativeWebView {
   /** A navigation of the page's own window: a link, a form, location.assign. */
   navigate(url: string, options: LoadOptions & { navigationType?: string } = {}) {
     const { navigationType = 'click', ...load } = options;
+    load.download ??= servedFiles.get(url.split('#')[0]);
     // Android: RNCWebViewClient.shouldOverrideUrlLoading, which WebView never calls for a POST.
     if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType })) {
       // Chromium's WebView cancels a refused navigation with ERR_ABORTED, for which
@@ -958,6 +971,7 @@ export function resetNativeSide() {
   nativeViews.length = 0;
   decisions.clear();
   servedPages.clear();
+  servedFiles.clear();
 }
 
 export const NativeWebView = forwardRef<FakeNativeWebView, NativeProps>(function NativeWebView(props, ref) {

@@ -4,7 +4,7 @@ import { Linking, Platform } from 'react-native';
 import { PortalWebView } from './PortalWebView.native';
 import { StyleElementId, type PortalWebViewHandle, type PortalWebViewProps } from './types';
 import { openInView } from '../../page-links';
-import { AndroidUserAgent, nativeViews, resetNativeSide, servePage, type FakeNativeWebView } from '../../../test/fakes/webview-native-side';
+import { AndroidUserAgent, nativeViews, resetNativeSide, serveFile, servePage, type FakeNativeWebView } from '../../../test/fakes/webview-native-side';
 
 // The library's own JavaScript runs, from the sources that Metro bundles (its
 // "react-native" entry, with the app's patch); only its native side is the fake.
@@ -269,6 +269,44 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       native().loadStartAddress();
       native().navigate(address, { download: true });
       expect(onDownload).toHaveBeenCalledWith(address, Platform.OS === 'android' ? { userAgent: AndroidUserAgent } : {});
+    });
+  });
+
+  describe('a file that answers a form', () => {
+    const report = 'https://records.example.org/report.php';
+    const answersPost = (onDownload: jest.Mock) => onDownload.mock.calls.map(([, details]) => details?.answersPost === true);
+
+    it.each<[string, string, string, boolean[]]>([
+      ['a form that posts', '<form method="post" action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', '#go', [true]],
+      ['a button that makes its form post', '<form action="/report.php"><button id="go" formmethod="post">Get</button></form>', '#go', [true]],
+      ['a form that gets', '<form action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', '#go', [false]],
+      ['a link', '<a id="go" href="/report.php">Get</a>', '#go', [false]],
+    ])('from %s comes marked when it answers a POST, which no new request can get', (_, html, selector, expected) => {
+      servePage(START, html);
+      serveFile(report, { contentDisposition: 'attachment; filename="report.pdf"' });
+      serveFile(`${report}?survey=12`, { contentDisposition: 'attachment; filename="report.pdf"' });
+      const onDownload = jest.fn();
+      renderView({ onDownload });
+      native().loadStartAddress();
+      click(selector);
+      expect(answersPost(onDownload)).toEqual(expected);
+    });
+
+    it('that the page sent itself, after stopping the form, comes unmarked, as does a later link to the same address', () => {
+      servePage(
+        START,
+        '<form id="f" method="post" action="/report.php"><button id="go">Get</button></form><a id="link" href="/report.php">Again</a>',
+      );
+      serveFile(report);
+      const onDownload = jest.fn();
+      renderView({ onDownload });
+      native().loadStartAddress();
+      act(() => native().page!.evaluate("document.getElementById('f').addEventListener('submit', function (e) { e.preventDefault(); });"));
+      click('#go');
+      click('#link');
+      act(() => native().page!.evaluate("document.getElementById('f').submit()"));
+      click('#link');
+      expect(answersPost(onDownload)).toEqual([false, true, false]);
     });
   });
 

@@ -5,9 +5,12 @@ import { WebView } from 'react-native-webview';
 import * as androidLoadRules from './load-rules.android';
 import * as iosLoadRules from './load-rules.ios';
 import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
+import { readFormPost } from './form-post-message';
+import { formPostPart } from './form-post-script';
 import { readPageFile } from './page-file-message';
 import { pageFilePart } from './page-file-script';
 import { pageScript, sameWindowPart, styleInjectionScript, styleSheetPart } from './page-script';
+import { postedForms } from './posted-forms';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 import { WebViewStarted } from './view-started';
 import { useLatest } from '../../use-latest';
@@ -60,10 +63,14 @@ export function PortalWebView(props: PortalWebViewProps) {
   const started = useContext(WebViewStarted);
   const webView = useRef<WebView>(null);
   const [loadRules] = useState(() => (isIos ? loadRulesOf(iosLoadRules) : loadRulesOf(androidLoadRules)));
+  const [forms] = useState(postedForms);
   const feed = (event: WebViewEvent) => {
     for (const { kind, url: address } of loadRules(event)) {
       if (kind === 'start') events.current.onLoadStart(address);
-      else if (kind === 'stop') events.current.onLoadStop(address);
+      else if (kind === 'stop') {
+        forms.forget();
+        events.current.onLoadStop(address);
+      }
       else events.current.onLoadError(address);
     }
   };
@@ -85,7 +92,7 @@ export function PortalWebView(props: PortalWebViewProps) {
   // before the app can reveal it, and catches the files it makes from its start.
   const script = useMemo(
     () =>
-      pageScript([...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), sameWindowPart, pageFilePart(token)]),
+      pageScript([...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), sameWindowPart, pageFilePart(token), formPostPart(token)]),
     [pageCss, token],
   );
 
@@ -108,6 +115,11 @@ export function PortalWebView(props: PortalWebViewProps) {
       injectedJavaScript={script}
       // Also turns messaging on for iOS (WebView.ios.tsx, messagingEnabled).
       onMessage={({ nativeEvent }) => {
+        const action = readFormPost(nativeEvent.data, token);
+        if (action !== null) {
+          forms.posted(action);
+          return;
+        }
         const file = readPageFile(nativeEvent.data, token);
         if (file) events.current.onPageFile?.(file);
       }}
@@ -156,7 +168,9 @@ export function PortalWebView(props: PortalWebViewProps) {
         feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
       }}
       onFileDownload={({ nativeEvent }) => {
-        events.current.onDownload(nativeEvent.downloadUrl, downloadDetails(nativeEvent));
+        const details = downloadDetails(nativeEvent);
+        if (forms.answers(nativeEvent.downloadUrl)) details.answersPost = true;
+        events.current.onDownload(nativeEvent.downloadUrl, details);
         feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
       }}
       onRenderProcessGone={() => startOver.current()}
