@@ -499,7 +499,7 @@ export class FakeNativeWebView {
       // only, onPageFinished (AwWebContentsObserver).
       this.page!.window.location.hash = new URL(url).hash;
       this.send('onLoadingStart', this.historyEvent(url));
-      this.pageFinished(url);
+      this.pageFinished(url, true);
     }
     this.deliverHistoryNotices();
   }
@@ -883,8 +883,11 @@ export class FakeNativeWebView {
   }
 
   // RNCWebViewClient.onPageFinished: the patch clears mPageStarted; unless the load
-  // failed, injectedJavaScript, then topLoadingFinish.
-  private pageFinished(url: string) {
+  // failed, injectedJavaScript, then topLoadingFinish. WebView.getProgress() is 100
+  // once the WebContents has stopped loading (AwContents.getMostRecentProgress), as it
+  // has for every finish but a fragment jump's during a load.
+  private pageFinished(url: string, stillLoading = false) {
+    if (!stillLoading) this.progress = 100;
     this.pageStartedSinceHistory = false;
     if (this.lastLoadFailed) return;
     this.runScript(this.props.injectedJavaScript);

@@ -102,10 +102,12 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     native().loadStartAddress({ progress: [10, 100] });
     native().openWindow('https://records.example.org/files/r.pdf');
     act(() => native().props.onFileDownload({ nativeEvent: { downloadUrl: 'https://records.example.org/files/r.pdf' } }));
-    const askForStart = Platform.OS === 'ios' ? [`ask ${START}`] : [];
-    expect(events.slice(0, 6 + askForStart.length)).toEqual([
+    // The start address's load runs from the view's creation; iOS asks about it too.
+    const askedStart = Platform.OS === 'ios' ? [`ask ${START}`] : [];
+    expect(events.slice(0, 7 + askedStart.length)).toEqual([
       'created',
-      ...askForStart,
+      `start ${START}`,
+      ...askedStart,
       `start ${START}`,
       'progress 10',
       'progress 100',
@@ -503,6 +505,15 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(unended(events)).toEqual([]);
     });
 
+    // Android never asks about the start address, and no onPageStarted comes before its finish.
+    it.each([500, 503])('of the start address, which the server answers with %i and nothing to show, ends with its load stop', (status) => {
+      const { events } = renderView();
+      native().loadStartAddress({ httpErrorWithoutBody: status });
+      expect(events.slice(0, 2)).toEqual(['created', `start ${START}`]);
+      expect(events).toContain(`stop ${START}`);
+      expect(unended(events)).toEqual([]);
+    });
+
     it('of a page that fails after it began to arrive ends with a load error', () => {
       const { events } = renderView();
       native().loadStartAddress();
@@ -526,13 +537,13 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       ['pushState', `${NEXT}/overview`],
       // WebKit makes a fragment jump a navigation of its own.
       ...(Platform.OS === 'android' ? [['hash', `${NEXT}#results`] as ['hash', string]] : []),
-    ])('of a page that changes its own address (%s) before it has loaded ends with a load stop', (how, to) => {
+    ])('of a page that changes its own address (%s) before it has loaded ends with a load stop once it has loaded', (how, to) => {
       const { events } = renderView();
       native().loadStartAddress();
       native().navigate(NEXT, { changesAddress: { to, how }, progress: [40, 100] });
       expect(native().page?.url).toBe(to);
       expect(events).toContain(`start ${NEXT}`);
-      expect(unended(events)).toEqual([]);
+      expect(events.slice(events.indexOf('progress 40'))).toEqual(['progress 40', 'progress 100', `stop ${to}`]);
     });
 
     it('of a page that changes its own address before it has loaded ends with a load stop also when it is the start address', () => {

@@ -79,9 +79,12 @@ export function PortalWebView(props: PortalWebViewProps) {
   const [generation, setGeneration] = useState(0);
   // Marks the messages of the view's own page script.
   const [token] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
+  // The start address's load runs from the native view's creation: Android never asks
+  // about it, and may never report its start (an error answer with an empty body).
+  const viewCreated = useLatest(() => feed({ kind: 'newView', url }));
   const startOver = useLatest(() => {
     setGeneration((current) => current + 1);
-    feed({ kind: 'newView', url });
+    viewCreated.current();
   });
 
   // A new source object would make the native view load again.
@@ -103,7 +106,8 @@ export function PortalWebView(props: PortalWebViewProps) {
       loadStartAddress: () => startOver.current(),
     };
     events.current.onCreated(handle);
-  }, [events, startOver]);
+    viewCreated.current();
+  }, [events, startOver, viewCreated]);
 
   return (
     <WebView

@@ -50,6 +50,10 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       // Finishes that end no reported load: for fragment jumps and for every navigation
       // Android aborts (a refused link, a 204) but the load's own.
       if (!running || (event.url !== state.loadingUrl && event.url !== state.refusedRedirect)) return unchanged(state);
+      // A fragment jump's finish while the document still loads: the event's loading
+      // is getProgress() short of 100, which AwContents.getMostRecentProgress gives
+      // only while the WebContents loads.
+      if (state.committed && event.loading === true) return unchanged(state);
       return stop(state, event.url);
     case 'loadError':
       return stop(state, event.url, [{ kind: 'error', url: event.url }]);

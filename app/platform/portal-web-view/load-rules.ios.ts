@@ -30,9 +30,10 @@ export function next(state: IosLoadState, event: WebViewEvent): LoadStep<IosLoad
     case 'loadFinish': {
       // A finish may also be the library's history shim (a history API call, popstate),
       // which the native component reports like any other (RNCWebView.mm): so it moves
-      // the address along too, and ends nothing while no load runs.
+      // the address along too, and ends nothing while no load runs, nor while WebKit
+      // still loads (WKWebView.loading, false by the time a navigation has finished or failed).
       const moved = { ...state, documentUrl: event.url };
-      if (state.loadingUrl === null) return { state: moved, emit: [] };
+      if (state.loadingUrl === null || event.loading === true) return { state: moved, emit: [] };
       return stop(moved, event.url);
     }
     case 'loadError':
