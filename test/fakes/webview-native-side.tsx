@@ -283,6 +283,12 @@ export class FakePage {
     const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (!link || event.defaultPrevented) return;
     event.preventDefault();
+    // WebKit keeps a link's download attribute for its own origin (HTMLAnchorElement::handleClick)
+    // and marks the navigation action with it (WKNavigationAction.shouldPerformDownload).
+    if (this.view.platform === 'ios' && link.hasAttribute('download') && new URL(link.href).origin === this.window.location.origin) {
+      this.view.followDownloadLink(link.href);
+      return;
+    }
     const target = link.getAttribute('target') ?? this.baseTarget();
     if (this.namesFrame(target)) this.view.navigateFrame(link.href);
     else if (!sameWindowTargets.has(target)) this.view.openWindow(link.href);
@@ -480,6 +486,13 @@ export class FakeNativeWebView {
     // iOS: decidePolicyForNavigationResponse, which does not look at forMainFrame for
     // downloads; the frame's failure reaches no navigation delegate method, as those
     // are the main frame's. Android: the DownloadListener (patched), for any frame.
+    this.send('onFileDownload', { downloadUrl: url });
+  }
+
+  /** iOS: a link with a download attribute. */
+  followDownloadLink(url: string) {
+    // The patched decidePolicyForNavigationAction cancels it, asking JavaScript nothing,
+    // and sends onFileDownload; no navigation starts, so WebKit reports nothing more.
     this.send('onFileDownload', { downloadUrl: url });
   }
 

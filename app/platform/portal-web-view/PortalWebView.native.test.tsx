@@ -274,6 +274,17 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     });
   });
 
+  // WebKit asks the view's policy about such a link; Chromium's WebView decides for itself.
+  (Platform.OS === 'ios' ? it : it.skip)('takes a link with a download attribute as a download, and the page stays', () => {
+    servePage(START, '<a id="plan" href="/files/plan.pdf" download>Plan</a>');
+    const { events } = renderView();
+    native().loadStartAddress();
+    const before = events.length;
+    click('#plan');
+    expect(events.slice(before)).toEqual(['download https://records.example.org/files/plan.pdf']);
+    expect(native().page!.url).toBe(START);
+  });
+
   describe('a file that answers a form', () => {
     const report = 'https://records.example.org/report.php';
     const answersPost = (onDownload: jest.Mock) => onDownload.mock.calls.map(([, details]) => details?.answersPost === true);
