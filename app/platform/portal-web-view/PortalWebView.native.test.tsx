@@ -4,7 +4,15 @@ import { Linking, Platform } from 'react-native';
 import { PortalWebView } from './PortalWebView.native';
 import { StyleElementId, type PortalWebViewHandle, type PortalWebViewProps } from './types';
 import { openInView } from '../../page-links';
-import { AndroidUserAgent, nativeViews, resetNativeSide, serveFile, servePage, type FakeNativeWebView } from '../../../test/fakes/webview-native-side';
+import {
+  AndroidUserAgent,
+  androidWebViewFeatures,
+  nativeViews,
+  resetNativeSide,
+  serveFile,
+  servePage,
+  type FakeNativeWebView,
+} from '../../../test/fakes/webview-native-side';
 
 // The library's own JavaScript runs, from the sources that Metro bundles (its
 // "react-native" entry, with the app's patch); only its native side is the fake.
@@ -652,15 +660,20 @@ describe(`the portal web view on ${Platform.OS}`, () => {
   });
 
   describe('the page script', () => {
-    it('puts the sheet into the page before any of its content, and again before load stop', () => {
+    // At the document's start the root has no head yet. An Android WebView without
+    // document-start scripts runs it once the page has begun to arrive, and then again
+    // once it has finished.
+    it.each([
+      ['where the view runs scripts at the document’s start', true, 'STYLE'],
+      ['on an Android WebView without document-start scripts', false, Platform.OS === 'ios' ? 'STYLE' : 'HEAD'],
+    ])('puts the sheet into the page, %s before any of its content, and again before load stop', (_, documentStart, first) => {
+      androidWebViewFeatures.documentStartScript = documentStart;
       const { events } = renderView({ pageCss: CSS });
       native().loadStartAddress({ progress: [] });
       expect(events.at(-1)).toBe(`stop ${START}`);
       expect(styleTexts()).toEqual([[StyleElementId, CSS]]);
-      // iOS runs it at the document's start, when the root has no head yet; Android once
-      // the page has finished, as its start script may reach the old page instead.
       const root = native().page!.document.documentElement;
-      expect(root.firstElementChild?.tagName).toBe(Platform.OS === 'ios' ? 'STYLE' : 'HEAD');
+      expect(root.firstElementChild?.tagName).toBe(first);
     });
 
     it('is the same at the document’s start and before load stop, which iOS runs too, as messaging is on', () => {

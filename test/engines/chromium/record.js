@@ -115,9 +115,10 @@ function androidAnswer(url, scenario, delayMs) {
 /**
  * Records one run of `scenario`. `origins` are the scenario server's two origins,
  * `refused` the one where nothing listens; `pageScript` the app's page script, put in
- * as `pageScriptAt` says ('commit', what the library does today, or 'document-start').
+ * as `pageScriptAt` says ('document-start', what the patched library does where WebView
+ * supports it, main frame only, or 'commit', its fallback from onPageStarted).
  */
-async function recordScenario({ scenario, origins, refused, delayMs, pageScript, pageScriptAt = 'commit' }) {
+async function recordScenario({ scenario, origins, refused, delayMs, pageScript, pageScriptAt = 'document-start' }) {
   const profile = makeProfile([...origins, refused]);
   const context = await launchChromiumWithProfile(profile.dir, { args: AndroidLikeArgs, env: profile.env });
   try {
@@ -249,7 +250,7 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: BridgeSource });
   if (pageScript && pageScriptAt === 'document-start') {
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: asAndroidInjects(pageScript) });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: asAndroidInjects(`if (window !== window.top) return;\n${pageScript}`) });
   }
   await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
   await cdp.send('Network.enable');
