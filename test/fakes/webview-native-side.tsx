@@ -56,8 +56,8 @@ interface LoadOptions {
   /** Progress reports (0–100) that come before the new page is committed, so while the old one is current. */
   progressBeforeCommit?: number[];
   progress?: number[];
-  /** The load fails before the page arrives, as with no network. */
-  fail?: boolean;
+  /** The load fails before the page arrives, as with no network; iOS also takes the error WebKit fails it with. */
+  fail?: boolean | { domain: string; code: number };
   /** The load fails once the page has begun to arrive (the connection drops). */
   failAfterCommit?: boolean;
   /** The answer is a file (an attachment, or a type the view cannot show), with what its headers say. */
@@ -86,12 +86,6 @@ export interface DownloadAnswer {
 // The user agent of Chromium's WebView on a phone.
 export const AndroidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/127.0.6533.103 Mobile Safari/537.36';
-
-/**
- * Android: what the phone's WebView supports (androidx.webkit WebViewFeature). Without
- * DOCUMENT_START_SCRIPT the patched RNCWebView runs the document-start script from onPageStarted.
- */
-export const androidWebViewFeatures = { documentStartScript: true };
 
 // What the portal answers for each address; tests add pages with forms and links.
 const servedPages = new Map<string, string>();
@@ -727,15 +721,15 @@ export class FakeNativeWebView {
       return;
     }
     if (fail) {
-      // didFailProvisionalNavigation; the old page stays.
+      const { domain, code } = fail === true ? { domain: 'NSURLErrorDomain', code: -1009 } : fail;
+      // The patched didFailProvisionalNavigation: NSURLErrorCancelled and WebKit's 102 are
+      // cancellations; any other error is the load's, and the old page stays.
+      if ((domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && code === 102)) {
+        this.cancelNavigation(navigation);
+        return;
+      }
       this.navigating = false;
-      this.send('onLoadingError', {
-        ...this.baseEvent(),
-        didFailProvisionalNavigation: true,
-        domain: 'NSURLErrorDomain',
-        code: -1009,
-        description: 'The Internet connection appears to be offline.',
-      });
+      this.send('onLoadingError', { ...this.baseEvent(), didFailProvisionalNavigation: true, domain, code, description: 'The page could not be loaded.' });
       this.provisionalUrl = null;
       return;
     }
@@ -819,12 +813,11 @@ export class FakeNativeWebView {
   }
 
   // RNCWebViewClient.onPageStarted: clears mLastLoadFailed, marks the new document
-  // (patch) and evaluates the document-start script in the page, unless WebView runs it
-  // itself (the patched callInjectedJavaScriptBeforeContentLoaded).
+  // (patch) and evaluates the document-start script in the page.
   private pageStarted() {
     this.lastLoadFailed = false;
     this.pageStartedSinceHistory = true;
-    if (!androidWebViewFeatures.documentStartScript) this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
+    this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
   }
 
   // RNCWebViewClient.doUpdateVisitedHistory (patched): newDocument when onPageStarted
@@ -847,10 +840,7 @@ export class FakeNativeWebView {
       this.installMessaging(this.page);
       this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
     } else {
-      // addWebMessageListener's object, then the patch's WebViewCompat.addDocumentStartJavaScript
-      // (installDocumentStartScript), both before any of the document is parsed.
       this.installMessaging(this.page);
-      if (androidWebViewFeatures.documentStartScript) this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
     }
   }
 
@@ -997,7 +987,6 @@ export function resetNativeSide() {
   nativeViews.length = 0;
   decisions.clear();
   servedPages.clear();
-  androidWebViewFeatures.documentStartScript = true;
   servedFiles.clear();
 }
 

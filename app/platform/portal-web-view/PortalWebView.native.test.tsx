@@ -136,6 +136,14 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(screen.queryByText(/^Error Code:/)).toBeNull();
     });
 
+    // WebKitErrorCannotShowURL: WebKit cannot show the address, which is no cancellation.
+    (Platform.OS === 'ios' ? it : it.skip)('is reported when WebKit cannot show the address', () => {
+      const { events } = renderView();
+      native().loadStartAddress();
+      native().navigate(NEXT, { fail: { domain: 'WebKitErrorDomain', code: 101 } });
+      expect(events.slice(-3)).toEqual([`start ${NEXT}`, `error ${NEXT}`, `stop ${NEXT}`]);
+    });
+
     it('loads the start address again, in a new native view, on request; the handle stays', () => {
       const { events, handles } = renderView();
       native().navigate('https://records.example.org/next.php', { fail: true });

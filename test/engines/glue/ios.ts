@@ -193,7 +193,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   };
 
   const cancels = (domain: string, code: number) =>
-    (domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && (code === 101 || code === 102));
+    (domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && code === 102);
 
   for (const { at, callback } of webKitCallbacks(sequence)) {
     switch (callback.name) {
