@@ -87,6 +87,12 @@ export interface DownloadAnswer {
 export const AndroidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/127.0.6533.103 Mobile Safari/537.36';
 
+/**
+ * Android: what the phone's WebView supports (androidx.webkit WebViewFeature). Without
+ * DOCUMENT_START_SCRIPT the patched RNCWebView runs the document-start script from onPageStarted.
+ */
+export const androidWebViewFeatures = { documentStartScript: true };
+
 // What the portal answers for each address; tests add pages with forms and links.
 const servedPages = new Map<string, string>();
 
@@ -813,11 +819,12 @@ export class FakeNativeWebView {
   }
 
   // RNCWebViewClient.onPageStarted: clears mLastLoadFailed, marks the new document
-  // (patch) and evaluates the document-start script in the page.
+  // (patch) and evaluates the document-start script in the page, unless WebView runs it
+  // itself (the patched callInjectedJavaScriptBeforeContentLoaded).
   private pageStarted() {
     this.lastLoadFailed = false;
     this.pageStartedSinceHistory = true;
-    this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
+    if (!androidWebViewFeatures.documentStartScript) this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
   }
 
   // RNCWebViewClient.doUpdateVisitedHistory (patched): newDocument when onPageStarted
@@ -840,7 +847,10 @@ export class FakeNativeWebView {
       this.installMessaging(this.page);
       this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
     } else {
+      // addWebMessageListener's object, then the patch's WebViewCompat.addDocumentStartJavaScript
+      // (installDocumentStartScript), both before any of the document is parsed.
       this.installMessaging(this.page);
+      if (androidWebViewFeatures.documentStartScript) this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
     }
   }
 
@@ -987,6 +997,7 @@ export function resetNativeSide() {
   nativeViews.length = 0;
   decisions.clear();
   servedPages.clear();
+  androidWebViewFeatures.documentStartScript = true;
   servedFiles.clear();
 }
 
