@@ -380,7 +380,10 @@ export class FakeNativeWebView {
    * than the recorded one cannot be replayed.
    */
   replay(recording: Recording, sequenceIndex = 0, observe: (step: LibraryStep) => void = () => {}) {
-    const steps = this.platform === 'ios' ? iosLibrarySteps(recording, sequenceIndex) : androidLibrarySteps(recording, sequenceIndex);
+    const steps =
+      this.platform === 'ios'
+        ? iosLibrarySteps(recording, sequenceIndex)
+        : androidLibrarySteps(recording, sequenceIndex, { documentStartScript: androidWebViewFeatures.documentStartScript });
     this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }] };
     for (const step of steps) {
       this.deliver(recording, step);
@@ -395,9 +398,9 @@ export class FakeNativeWebView {
     switch (step.kind) {
       case 'question': {
         const answer = this.ask({ ...step.nativeEvent });
-        if (answer !== step.allowed) {
+        if (answer !== (step.answer ?? step.allowed)) {
           throw new UnreplayableRecording(
-            `${recording.scenario} (${recording.engine}, ${recording.decisionDelayMs} ms): the app answered ${answer} for ${String(step.nativeEvent.url)}, the recording ${step.allowed}`,
+            `${recording.scenario} (${recording.engine}, ${recording.decisionDelayMs} ms): the app answered ${answer} for ${String(step.nativeEvent.url)}, the recording ${step.answer ?? step.allowed}`,
           );
         }
         break;
@@ -413,7 +416,7 @@ export class FakeNativeWebView {
         // What JavaScript sent before the engine moved on went to the document of that moment.
         this.runUiThread();
         state.provisional = step.state === 'provisional';
-        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: false });
+        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: step.clean === true });
         break;
       case 'sheet':
         this.runUiThread();

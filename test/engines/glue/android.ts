@@ -14,7 +14,8 @@ import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './lib
  */
 
 export type AndroidCallback =
-  | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; decision: boolean }
+  /** `answer`: what the app must answer, when Android loaded without it (no answer in 250 ms). */
+  | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; decision: boolean; answer?: boolean }
   | { name: 'onPageStarted'; url: string }
   | { name: 'doUpdateVisitedHistory'; url: string }
   | { name: 'onPageFinished'; url: string }
@@ -24,7 +25,7 @@ export type AndroidCallback =
   | { name: 'onDownloadStart'; url: string; contentDisposition: string; mimetype: string; contentLength: number }
   | { name: 'onCreateWindow'; url: string; method: string }
   | { name: 'onPostMessage'; data: string; sourceOrigin: string }
-  | { name: 'engine navigation'; state: 'provisional' | 'committed' | 'ended'; url: string }
+  | { name: 'engine navigation'; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
   | { name: 'sheet' };
 
 // The user agent that DownloadListener.onDownloadStart gets: the view's own.
@@ -54,122 +55,161 @@ const origin = (url: string) => {
   }
 };
 
+const isMainDocumentRequest = (event: EngineEvent) => event.kind === 'Network.requestWillBeSent' && event.frame === 'main';
+
+/** Whether the main frame's navigation that fails at `failedAt` became a download (Browser.downloadWillBegin). */
+function becameDownload(sequence: readonly EngineEvent[], failedAt: number, url: string): boolean {
+  let begin = failedAt;
+  while (begin > 0 && !(isMainDocumentRequest(sequence[begin]) && !sequence[begin].redirect)) begin -= 1;
+  let end = failedAt + 1;
+  while (end < sequence.length && !(isMainDocumentRequest(sequence[end]) && !sequence[end].redirect)) end += 1;
+  return sequence.slice(begin, end).some((event) => event.kind === 'Browser.downloadWillBegin' && event.frame === 'main' && event.url === url);
+}
+
+/** What the phone's WebView supports, which decides where the library runs its document-start script. */
+export interface AndroidWebViewSupport {
+  /**
+   * WebViewFeature.DOCUMENT_START_SCRIPT: the patched RNCWebView.installDocumentStartScript
+   * puts the page script at every main-frame document's start; without it
+   * callInjectedJavaScriptBeforeContentLoaded evaluates it from onPageStarted, after commit.
+   */
+  documentStartScript: boolean;
+}
+
 /** (a) DevTools protocol events → Android WebView callbacks. */
-export function androidCallbacks(sequence: readonly EngineEvent[]): { at: number; callback: AndroidCallback }[] {
+export function androidCallbacks(
+  sequence: readonly EngineEvent[],
+  { documentStartScript }: AndroidWebViewSupport,
+): { at: number; callback: AndroidCallback }[] {
   const calls: { at: number; callback: AndroidCallback }[] = [];
-  // The main frame's navigation under way: its address, and whether it committed.
-  let navigation: { url: string; committed: boolean } | null = null;
+  // The main frame's navigation under way.
+  let navigation: { url: string } | null = null;
   // AwWebContentsObserver.mLastDidFinishLoadUrl.
   let lastDidFinishLoadUrl: string | null = null;
   let documentUrl = '';
+  // The headers of each document answer, which a download that it becomes is handed.
+  const answers = new Map<string, EngineEvent>();
   sequence.forEach((event, at) => {
     const add = (callback: AndroidCallback) => calls.push({ at, callback });
     const main = event.frame !== 'child';
+    // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
+    // hold) each navigation that Android asks the app about: AwContentsClientBridge
+    // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
+    if (event.decision !== undefined && event.kind !== 'Network.responseReceived') {
+      const timedOut = event.detail?.timedOut === true;
+      add({
+        name: 'shouldOverrideUrlLoading',
+        url: event.url!,
+        isForMainFrame: main,
+        decision: event.decision !== 'refuse',
+        ...(timedOut ? { answer: event.detail?.appAnswer !== 'refuse' } : {}),
+      });
+    }
     switch (event.kind) {
-      // The recorder holds a navigation request where Android asks the app:
-      // AwContentsClientBridge.shouldOverrideUrlLoading (aw_contents_client_bridge.cc,
-      // ShouldOverrideUrlLoading), called by the navigation throttle for every navigation
-      // but the app's own loadUrl, POSTs and same-document ones, redirects included.
-      case 'Fetch.requestPaused':
-        if (event.decision !== undefined) add({ name: 'shouldOverrideUrlLoading', url: event.url!, isForMainFrame: main, decision: event.decision !== 'refuse' });
-        break;
-      case 'Page.frameStartedNavigating':
       case 'Network.requestWillBeSent':
-        if (main && event.mainResource !== false && (event.kind === 'Page.frameStartedNavigating' || event.type === 'Document')) {
-          if (!navigation || navigation.committed || event.redirect) navigation = { url: event.url!, committed: false };
-          else navigation.url = event.url!;
-          add({ name: 'engine navigation', state: 'provisional', url: event.url! });
-        }
+        if (!main) break;
+        if (!event.redirect || !navigation) navigation = { url: event.url! };
+        else navigation.url = event.url!;
+        add({ name: 'engine navigation', state: 'provisional', url: event.url! });
         break;
       case 'Network.responseReceived':
-        // AwContentsClientBridge.onReceivedHttpError (aw_contents_client_bridge.cc,
-        // OnReceivedHttpError): an error status of any resource; the library takes the main frame's.
-        if (event.status !== undefined && event.status >= 400) {
-          if (main && event.type === 'Document') add({ name: 'onReceivedHttpError', url: event.url!, status: event.status });
+        answers.set(event.url!, event);
+        // AwContentsClientBridge::OnReceivedHttpError: an error status; the library takes the main frame's.
+        if (main && event.status !== undefined && event.status >= 400) {
+          add({ name: 'onReceivedHttpError', url: event.url!, status: event.status });
         }
         break;
-      // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame, committed: a new
-      // document (not same-document, not an error page) posts onPageStarted, and every
-      // committed navigation posts doUpdateVisitedHistory.
-      case 'Page.frameNavigated':
+      // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame, committed.
+      case 'Page.frameNavigated': {
         if (!main) break;
-        documentUrl = event.url!;
-        navigation = { url: event.url!, committed: true };
-        add({ name: 'engine navigation', state: 'committed', url: event.url! });
-        if (event.detail?.errorPage !== true) add({ name: 'onPageStarted', url: event.url! });
-        add({ name: 'doUpdateVisitedHistory', url: event.url! });
+        // An error page commits at chrome-error://; WebView reports the address that failed.
+        const unreachable = event.detail?.unreachableUrl as string | undefined;
+        const url = unreachable ?? event.url!;
+        documentUrl = url;
+        // An error page shows nothing of the portal's.
+        add({ name: 'engine navigation', state: 'committed', url, clean: unreachable !== undefined || documentStartScript });
+        // A new document that is no error page posts onPageStarted (pageStartedOnCommitEnabled
+        // holds for apps); then every committed navigation posts doUpdateVisitedHistory.
+        if (unreachable === undefined) {
+          add({ name: 'onPageStarted', url });
+          // callInjectedJavaScriptBeforeContentLoaded, where the recorder ran the page script.
+          if (!documentStartScript) add({ name: 'sheet' });
+        }
+        add({ name: 'doUpdateVisitedHistory', url });
+        navigation = null;
         break;
-      // The same, for a same-document navigation (fragment, history API): no
-      // onPageStarted; a fragment navigation (isPrimaryMainFrameFragmentNavigation) also
-      // posts onPageFinished.
+      }
+      // The same for a same-document navigation: no onPageStarted; a fragment navigation
+      // (isPrimaryMainFrameFragmentNavigation) posts onPageFinished too.
       case 'Page.navigatedWithinDocument':
         if (!main) break;
         documentUrl = event.url!;
         add({ name: 'doUpdateVisitedHistory', url: event.url! });
         if (event.type === 'fragment') add({ name: 'onPageFinished', url: event.url! });
         break;
-      // AwWebContentsObserver.didFinishLoadInPrimaryMainFrame keeps the address; the
-      // didStopLoading that follows posts onPageFinished if it is still the same.
+      // didFinishLoadInPrimaryMainFrame keeps the document's address of that moment.
       case 'Page.loadEventFired':
         lastDidFinishLoadUrl = documentUrl;
         break;
+      // WebContentsImpl's load progress starts at 0.1 (kMinimumLoadingProgress) when
+      // loading starts and is 1.0 when it stops; AwWebContentsObserver.loadProgressChanged
+      // posts each as onProgressChanged. Steps in between are not in the recording.
+      case 'Page.frameStartedLoading':
+        if (main) add({ name: 'onProgressChanged', progress: 10 });
+        break;
+      // didStopLoading: onPageFinished when the address is still the one the load event kept.
       case 'Page.frameStoppedLoading':
         if (!main) break;
+        add({ name: 'onProgressChanged', progress: 100 });
         if (lastDidFinishLoadUrl !== null && lastDidFinishLoadUrl === documentUrl) add({ name: 'onPageFinished', url: documentUrl });
         lastDidFinishLoadUrl = null;
-        navigation = null;
         break;
       case 'Network.loadingFailed': {
-        if (!main || event.type !== 'Document') break;
-        const failed = navigation?.url ?? event.url ?? '';
-        add({ name: 'engine navigation', state: 'ended', url: failed });
+        if (!main) break;
+        const failed = event.url ?? navigation?.url ?? '';
         const errorText = String(event.detail?.errorText ?? '');
+        add({ name: 'engine navigation', state: 'ended', url: failed });
         if (errorText === 'net::ERR_ABORTED') {
-          // AwWebContentsObserver.processFailedLoad: ERR_ABORTED (a stop, a refusal, a
-          // 204, a download) posts onPageFinished alone.
-          if (event.detail?.download !== true) add({ name: 'onPageFinished', url: failed });
+          // processFailedLoad: ERR_ABORTED (a stop, a refusal, a 204) posts onPageFinished
+          // alone; a navigation that became a download posts nothing (isDownload).
+          if (!becameDownload(sequence, at, failed)) add({ name: 'onPageFinished', url: failed });
         } else if (errorText === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
-          // processFailedLoad: an HTTP error with nothing to show posts onPageStarted
-          // and onPageFinished; the error page then commits (Page.frameNavigated).
+          // processFailedLoad: an HTTP error with nothing to show posts onPageStarted and
+          // onPageFinished; its error page commits next (Page.frameNavigated).
           add({ name: 'onPageStarted', url: failed });
           add({ name: 'onPageFinished', url: failed });
         } else {
-          // AwContentsClientBridge.onReceivedError (Java): for the main frame,
-          // onPageStarted, onReceivedError, then onPageFinished.
+          // AwContentsClientBridge.onReceivedError (Java): for the main frame, onPageStarted,
+          // onReceivedError, then onPageFinished; the error page's commit follows.
           add({ name: 'onPageStarted', url: failed });
           add({ name: 'onReceivedError', url: failed, ...webViewClientError(errorText) });
           add({ name: 'onPageFinished', url: failed });
         }
-        navigation = null;
+        if (errorText === 'net::ERR_ABORTED') navigation = null;
         break;
       }
-      // AwContents' load progress (AwWebContentsObserver.loadProgressChanged →
-      // postOnProgressChanged).
-      case 'progress':
-        add({ name: 'onProgressChanged', progress: Number(event.detail?.progress ?? 0) });
-        break;
-      // AwDownloadManagerDelegate (aw_download_manager_delegate.cc, InterceptDownloadIfApplicable)
-      // hands every download to AwContentsClientBridge::NewDownload →
-      // DownloadListener.onDownloadStart, with the response's headers.
-      case 'Browser.downloadWillBegin':
-      case 'Page.downloadWillBegin':
+      // AwDownloadManagerDelegate::InterceptDownloadIfApplicable (aw_download_manager_delegate.cc)
+      // hands every download to AwContentsClientBridge::NewDownload → DownloadListener
+      // .onDownloadStart, with its answer's Content-Disposition and type (a download that
+      // was no document navigation has none in the recording).
+      case 'Browser.downloadWillBegin': {
+        const answer = answers.get(event.url!);
         add({
           name: 'onDownloadStart',
           url: event.url!,
-          contentDisposition: event.contentDisposition ?? '',
-          mimetype: event.mimeType ?? '',
-          contentLength: typeof event.detail?.contentLength === 'number' ? event.detail.contentLength : -1,
+          contentDisposition: answer?.contentDisposition ?? '',
+          mimetype: answer?.mimeType ?? '',
+          contentLength: -1,
         });
         break;
+      }
       // AwWebContentsDelegate::AddNewContents → WebChromeClient.onCreateWindow.
       case 'Page.windowOpen':
-        add({ name: 'onCreateWindow', url: event.url!, method: event.method ?? 'GET' });
+        add({ name: 'onCreateWindow', url: event.url!, method: 'GET' });
         break;
+      // RNCWebView's web message listener (addWebMessageListener), with the sender's origin.
       case 'script:message':
-        add({ name: 'onPostMessage', data: String(event.detail?.data ?? ''), sourceOrigin: origin(event.url ?? '') });
-        break;
-      case 'script:sheet':
-        add({ name: 'sheet' });
+        add({ name: 'onPostMessage', data: String(event.detail?.data ?? ''), sourceOrigin: origin(documentUrl) });
         break;
       default:
         break;
@@ -179,7 +219,7 @@ export function androidCallbacks(sequence: readonly EngineEvent[]): { at: number
 }
 
 /** (b) The callbacks through the library's Java (patched), as the events its JavaScript gets. */
-export function androidLibrarySteps(recording: Recording, sequenceIndex = 0): LibraryStep[] {
+export function androidLibrarySteps(recording: Recording, sequenceIndex: number, support: AndroidWebViewSupport): LibraryStep[] {
   const sequence = recording.sequences[sequenceIndex];
   if (!sequence) throw new UnreplayableRecording(`${recording.scenario} has no sequence ${sequenceIndex}`);
   const steps: LibraryStep[] = [];
@@ -199,12 +239,18 @@ export function androidLibrarySteps(recording: Recording, sequenceIndex = 0): Li
     canGoForward: false,
   });
 
-  for (const { at, callback } of androidCallbacks(sequence)) {
+  for (const { at, callback } of androidCallbacks(sequence, support)) {
     switch (callback.name) {
       case 'shouldOverrideUrlLoading':
         // The patched shouldOverrideUrlLoading(view, url, isTopFrame): the question through
         // RNCWebViewMessagingModule, waiting for the answer (250 ms at most).
-        steps.push({ kind: 'question', at, allowed: callback.decision, nativeEvent: { ...webViewEvent(callback.url), isTopFrame: callback.isForMainFrame } });
+        steps.push({
+          kind: 'question',
+          at,
+          allowed: callback.decision,
+          ...(callback.answer === undefined ? {} : { answer: callback.answer }),
+          nativeEvent: { ...webViewEvent(callback.url), isTopFrame: callback.isForMainFrame },
+        });
         break;
       case 'onPageStarted':
         viewUrl = callback.url;
@@ -262,7 +308,7 @@ export function androidLibrarySteps(recording: Recording, sequenceIndex = 0): Li
         steps.push({ kind: 'message', at, nativeEvent: { ...webViewEvent(callback.sourceOrigin), data: callback.data } });
         break;
       case 'engine navigation':
-        steps.push({ kind: 'navigation', at, state: callback.state, url: callback.url });
+        steps.push({ kind: 'navigation', at, state: callback.state, url: callback.url, ...(callback.clean ? { clean: true } : {}) });
         break;
       case 'sheet':
         steps.push({ kind: 'sheet', at });

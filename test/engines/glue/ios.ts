@@ -14,7 +14,17 @@ import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './lib
  */
 
 export type WebKitCallback =
-  | { name: 'decidePolicyForNavigationAction'; url: string; mainFrame: boolean; hasTargetFrame: boolean; navigationType: string; decision: boolean }
+  | {
+      name: 'decidePolicyForNavigationAction';
+      url: string;
+      mainFrame: boolean;
+      hasTargetFrame: boolean;
+      navigationType: string;
+      decision: boolean;
+      shouldPerformDownload: boolean;
+    }
+  /** The decision handler called, on the main queue, with JavaScript's answer. */
+  | { name: 'decisionHandler'; url: string }
   | { name: 'createWebViewWithConfiguration'; url: string }
   | { name: 'decidePolicyForNavigationResponse'; url: string; forMainFrame: boolean; canShowMIMEType: boolean; contentDisposition?: string; status?: number; decision: boolean }
   | { name: 'didStartProvisionalNavigation' }
@@ -26,8 +36,7 @@ export type WebKitCallback =
   | { name: 'observe URL'; url: string }
   | { name: 'observe loading'; loading: boolean }
   | { name: 'observe estimatedProgress'; progress: number }
-  | { name: 'didReceiveScriptMessage'; handler: 'ReactNativeWebView' | 'ReactNativeHistoryShim'; body: string; frameUrl: string }
-  | { name: 'sheet' };
+  | { name: 'didReceiveScriptMessage'; handler: 'ReactNativeWebView' | 'ReactNativeHistoryShim'; body: string; frameUrl: string };
 
 // WKNavigationType as RNCWebViewImpl.m's navigationTypes names it; WebKitGTK names the same
 // WebCore NavigationType (WebKitNavigationAction.cpp, toWebKitNavigationType).
@@ -53,6 +62,21 @@ function cocoaError(domain = '', code = 0): { domain: string; code: number } {
   return { domain: 'NSURLErrorDomain', code: -1004 };
 }
 
+/**
+ * WebKitGTK's navigation action does not show WKNavigationAction.shouldPerformDownload (a
+ * link's download attribute); WebPageProxy then turns the allowed action itself into a
+ * download: download-started for its address, with no provisional load and no response
+ * policy before it.
+ */
+function becomesDownload(sequence: readonly EngineEvent[], at: number): boolean {
+  const url = sequence[at].url;
+  for (const event of sequence.slice(at + 1)) {
+    if (event.kind === 'download-started') return event.url === url;
+    if (event.kind === 'load-changed:started' || event.kind.startsWith('decide-policy:')) return false;
+  }
+  return false;
+}
+
 /** (a) WebKitGTK signal → WKNavigationDelegate, WKUIDelegate, KVO and WKScriptMessageHandler calls. */
 export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number; callback: WebKitCallback }[] {
   const calls: { at: number; callback: WebKitCallback }[] = [];
@@ -71,6 +95,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
           hasTargetFrame: true,
           navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
           decision: event.decision !== 'refuse',
+          shouldPerformDownload: becomesDownload(sequence, at),
         });
         break;
       // A navigation action without a target frame (WKNavigationAction.targetFrame nil).
@@ -82,7 +107,12 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
           hasTargetFrame: false,
           navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
           decision: event.decision !== 'refuse',
+          shouldPerformDownload: false,
         });
+        break;
+      // When the recorder answered: where the library's block runs with JavaScript's answer.
+      case 'recorder:answered':
+        add({ name: 'decisionHandler', url: event.url! });
         break;
       // WebKitUIClient::createNewPage, Cocoa's UIDelegate::createNewPage.
       case 'create':
@@ -141,9 +171,6 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
       case 'script:history':
         add({ name: 'didReceiveScriptMessage', handler: 'ReactNativeHistoryShim', body: String(event.detail?.type ?? 'other'), frameUrl: event.url ?? '' });
         break;
-      case 'script:sheet':
-        add({ name: 'sheet' });
-        break;
       default:
         // download-started and the rest: nothing that RNCWebViewImpl.m implements.
         break;
@@ -174,7 +201,9 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   let latestNavigation: number | null = null;
   let loadStarts = 0;
   let latestNavigationLoadStarts = 0;
-  let nextLock = 1;
+  // Questions whose answer WebKit has yet to get, oldest first.
+  const pending: { url: string; isTopFrame: boolean; navigationType: string; allowed: boolean }[] = [];
+  const answersRecorded = sequence.some((event) => event.kind === 'recorder:answered');
 
   const baseEvent = (): NativeEvent => ({ url, title: '', loading, canGoBack: false, canGoForward: false });
 
@@ -192,38 +221,54 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
     steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
   };
 
+  // The decision block: an allowed top-frame navigation's onLoadingStart, then decisionHandler.
+  const answer = (at: number, address: string) => {
+    const index = pending.findIndex((question) => question.url === address);
+    if (index < 0) return;
+    const [question] = pending.splice(index, 1);
+    if (!question.allowed || !question.isTopFrame) return;
+    countLoadStart(question.url, question.navigationType);
+    steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...baseEvent(), url: question.url, navigationType: question.navigationType } });
+  };
+
   const cancels = (domain: string, code: number) =>
     (domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && code === 102);
 
   for (const { at, callback } of webKitCallbacks(sequence)) {
     switch (callback.name) {
       case 'decidePolicyForNavigationAction': {
+        // The patch: an action that should perform a download is cancelled and reported
+        // as a download, without a question; no navigation starts.
+        if (callback.shouldPerformDownload) {
+          steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: callback.url } });
+          break;
+        }
         // The patch's isTopFrame: the target frame's isMainFrame, else the request's
         // URL against its mainDocumentURL (a new window's request is its own main document).
         const isTopFrame = callback.hasTargetFrame ? callback.mainFrame : true;
         // The app gives no onOpenWindow on iOS, so every action goes to the load question
         // (RNCWebViewDecisionManager), whose answer comes on the main queue.
-        const lockIdentifier = nextLock++;
         steps.push({
           kind: 'question',
           at,
           allowed: callback.decision,
           nativeEvent: {
             ...baseEvent(),
-            mainDocumentURL: isTopFrame ? callback.url : currentItem ?? callback.url,
+            mainDocumentURL: isTopFrame ? callback.url : (currentItem ?? callback.url),
             url: callback.url,
             navigationType: callback.navigationType,
             isTopFrame,
             hasTargetFrame: callback.hasTargetFrame,
-            lockIdentifier,
           },
         });
-        if (callback.decision && isTopFrame) {
-          countLoadStart(callback.url, callback.navigationType);
-          steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...baseEvent(), url: callback.url, navigationType: callback.navigationType } });
-        }
+        pending.push({ url: callback.url, isTopFrame, navigationType: callback.navigationType, allowed: callback.decision });
+        // A recording without the answer's moment: the answer came at once.
+        if (!answersRecorded) answer(at, callback.url);
         break;
       }
+      case 'decisionHandler':
+        answer(at, callback.url);
+        break;
       case 'createWebViewWithConfiguration':
         // Without onOpenWindow: [webView loadRequest:navigationAction.request], whose own
         // navigation action the recording has next.
@@ -254,7 +299,9 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
       case 'didCommitNavigation':
         provisional = false;
         currentItem = url;
-        steps.push({ kind: 'navigation', at, state: 'committed', url });
+        // The page script is a document-start user script of the main frame (WKUserScript,
+        // forMainFrameOnly): the new document has its sheet before any of it is parsed.
+        steps.push({ kind: 'navigation', at, state: 'committed', url, clean: true });
         break;
       case 'didFinishNavigation':
         steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
@@ -293,9 +340,6 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         } else {
           steps.push({ kind: 'message', at, nativeEvent: { ...baseEvent(), data: callback.body, url: callback.frameUrl } });
         }
-        break;
-      case 'sheet':
-        steps.push({ kind: 'sheet', at });
         break;
     }
   }

@@ -7,8 +7,11 @@
 export type NativeEvent = Record<string, unknown>;
 
 export type LibraryStep =
-  /** A load question the library holds for JavaScript; `allowed` is what the engine was answered. */
-  | { kind: 'question'; at: number; nativeEvent: NativeEvent; allowed: boolean }
+  /**
+   * A load question the library holds for JavaScript; `allowed` is what the engine did,
+   * `answer` what the app must answer when that differs (Android loads unanswered ones).
+   */
+  | { kind: 'question'; at: number; nativeEvent: NativeEvent; allowed: boolean; answer?: boolean }
   /** An event through one of the component's handlers (`onLoadingStart`, `onFileDownload`...). */
   | { kind: 'event'; at: number; handler: string; nativeEvent: NativeEvent }
   /** A message that the page posted (window.ReactNativeWebView.postMessage). */
@@ -16,9 +19,10 @@ export type LibraryStep =
   /**
    * The engine's main-frame navigation: begun and waiting for its document
    * (`provisional`), its new document in the view (`committed`), or over without one
-   * (`ended`: failed, stopped, a download).
+   * (`ended`: failed, stopped, a download). A document that the page script's sheet is
+   * in from its start (a document-start script) is committed `clean`.
    */
-  | { kind: 'navigation'; at: number; state: 'provisional' | 'committed' | 'ended'; url: string }
+  | { kind: 'navigation'; at: number; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
   /** The page script put the sheet into the main frame's current document. */
   | { kind: 'sheet'; at: number };
 
