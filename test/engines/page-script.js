@@ -35,7 +35,8 @@ function hiddenPortalCss() {
 function pageScriptSource() {
   const { pageScript, sameWindowPart, styleSheetPart } = loadAppModule('app/platform/portal-web-view/page-script.ts');
   const { pageFilePart } = loadAppModule('app/platform/portal-web-view/page-file-script.ts');
-  return pageScript([styleSheetPart(hiddenPortalCss()), sameWindowPart, pageFilePart(RecorderToken)]);
+  const { formPostPart } = loadAppModule('app/platform/portal-web-view/form-post-script.ts');
+  return pageScript([styleSheetPart(hiddenPortalCss()), sameWindowPart, pageFilePart(RecorderToken), formPostPart(RecorderToken)]);
 }
 
 module.exports = { pageScriptSource, RecorderToken };
