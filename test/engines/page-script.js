@@ -1,6 +1,5 @@
 // The app's page script, built from the app's own sources, for the engine recorders to
-// put into each page as the phone's library does. The parts and their order follow
-// `PortalWebView.native.tsx` (its `script`), with the page screen's sheet.
+// put into each page as the phone's library does, with the page screen's sheet.
 const fs = require('node:fs');
 const path = require('node:path');
 const babel = require('@babel/core');
@@ -33,10 +32,8 @@ function hiddenPortalCss() {
 
 /** The script as a page screen's web view puts it into every page. */
 function pageScriptSource() {
-  const { pageScript, sameWindowPart, styleSheetPart } = loadAppModule('app/platform/portal-web-view/page-script.ts');
-  const { pageFilePart } = loadAppModule('app/platform/portal-web-view/page-file-script.ts');
-  const { formPostPart } = loadAppModule('app/platform/portal-web-view/form-post-script.ts');
-  return pageScript([styleSheetPart(hiddenPortalCss()), sameWindowPart, pageFilePart(RecorderToken), formPostPart(RecorderToken)]);
+  const { portalPageScript } = loadAppModule('app/platform/portal-web-view/portal-page-script.ts');
+  return portalPageScript(hiddenPortalCss(), RecorderToken);
 }
 
 module.exports = { pageScriptSource, RecorderToken };

@@ -6,10 +6,9 @@ import * as androidLoadRules from './load-rules.android';
 import * as iosLoadRules from './load-rules.ios';
 import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
 import { readFormPost } from './form-post-message';
-import { formPostPart } from './form-post-script';
 import { readPageFile } from './page-file-message';
-import { pageFilePart } from './page-file-script';
-import { pageScript, sameWindowPart, styleInjectionScript, styleSheetPart } from './page-script';
+import { styleInjectionScript } from './page-script';
+import { portalPageScript } from './portal-page-script';
 import { postedForms } from './posted-forms';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 import { WebViewStarted } from './view-started';
@@ -93,11 +92,7 @@ export function PortalWebView(props: PortalWebViewProps) {
   // maybe painted already) and again before load end is reported (Android in
   // onPageFinished; iOS at document end, as messaging is on). So the page is clean
   // before the app can reveal it, and catches the files it makes from its start.
-  const script = useMemo(
-    () =>
-      pageScript([...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), sameWindowPart, pageFilePart(token), formPostPart(token)]),
-    [pageCss, token],
-  );
+  const script = useMemo(() => portalPageScript(pageCss, token), [pageCss, token]);
 
   useLayoutEffect(() => {
     const handle: PortalWebViewHandle = {
