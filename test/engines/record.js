@@ -4,6 +4,7 @@
 //                                     among its fixture's
 // Options: --engine webkit|chromium, --scenario <name> (repeatable).
 const fs = require('node:fs');
+const os = require('node:os');
 const path = require('node:path');
 
 const { pageScriptSource } = require('./page-script');
@@ -11,7 +12,8 @@ const { decisionDelaysMs, scenarios } = require('./scenarios/scenarios');
 const { start } = require('./scenarios/server');
 const { recordWebKit } = require('./webkit/record');
 
-const RecordRuns = 3;
+// Enough runs to see the orders that an engine varies between.
+const RecordRuns = 5;
 const ChromiumParallel = 4;
 const recordingsDir = path.join(__dirname, 'recordings');
 
@@ -47,14 +49,21 @@ function distinct(sequences) {
   return [...seen.values()];
 }
 
-/** Where `sequence` first leaves the fixture's sequence that it follows longest. */
-function firstDifference(sequence, known) {
+// When the recorder's answer reached the engine, against what the engine did meanwhile,
+// is the recorder's timing (the app's, on a phone), and progress is reported as the
+// bytes come: a new place for either is no new order of the engine's.
+const Unordered = new Set(['recorder:answered', 'notify::estimated-load-progress']);
+const engineEvents = (sequence) => sequence.filter((event) => !Unordered.has(event.kind));
+
+/** Where `sequence` first leaves the fixture's sequence that it follows longest, by the engine's events. */
+function firstDifference(recordedSequence, known) {
+  const sequence = engineEvents(recordedSequence);
   let best = { at: -1 };
-  for (const fixture of known) {
+  for (const fixture of known.map(engineEvents)) {
     let at = 0;
     while (at < sequence.length && at < fixture.length && canonical(sequence[at]) === canonical(fixture[at])) at++;
     if (at === sequence.length && at === fixture.length) return null;
-    if (at > best.at) best = { at, recorded: sequence[at], expected: fixture[at] };
+    if (at > best.at) best = { at, recorded: sequence.slice(at, at + 3), expected: fixture.slice(at, at + 3) };
   }
   return best;
 }
@@ -110,10 +119,14 @@ async function main() {
         const difference = firstDifference(recorded[0], known);
         if (difference === null) return;
         failures++;
+        const lines = (events) => (events.length === 0 ? ['nothing more'] : events.map((event) => JSON.stringify(event)));
+        const kept = path.join(os.tmpdir(), 'engines-check', engine, path.basename(file));
+        fs.mkdirSync(path.dirname(kept), { recursive: true });
+        fs.writeFileSync(kept, formatRecording({ engine, engineVersion, scenario: scenario.name, decisionDelayMs: delayMs, sequences: recorded }));
         console.log(
-          `${engine} ${scenario.name} at ${delayMs} ms: a new order, from event ${difference.at}\n` +
-            `  recorded: ${JSON.stringify(difference.recorded ?? 'nothing more')}\n` +
-            `  fixture:  ${JSON.stringify(difference.expected ?? 'nothing more')}`,
+          `${engine} ${scenario.name} at ${delayMs} ms: a new order from its engine event ${difference.at} (recorded: ${kept})\n` +
+            `  recorded: ${lines(difference.recorded).join('\n            ')}\n` +
+            `  fixture:  ${lines(difference.expected).join('\n            ')}`,
         );
       });
       console.log(`${engine} (${engineVersion}): ${runs.length} runs in ${((Date.now() - began) / 1000).toFixed(1)} s`);
