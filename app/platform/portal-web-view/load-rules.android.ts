@@ -2,19 +2,21 @@ import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
 
 /**
  * Android: the address of the load reported as started and not ended yet; whether its
- * document is in; and a page address refused before that, maybe the load's server
- * redirect, whose finish ends the load.
+ * document is in; a page address refused before that, maybe the load's server
+ * redirect, whose finish ends the load; and a fragment that the loading document
+ * jumped to, whose own finish is yet to come.
  */
 export interface AndroidLoadState {
   loadingUrl: string | null;
   committed: boolean;
   refusedRedirect: string | null;
+  fragmentJump: string | null;
 }
 
-export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, refusedRedirect: null };
+export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, refusedRedirect: null, fragmentJump: null };
 
 const start = (url: string, committed: boolean): LoadStep<AndroidLoadState> => ({
-  state: { loadingUrl: url, committed, refusedRedirect: null },
+  state: { loadingUrl: url, committed, refusedRedirect: null, fragmentJump: null },
   emit: [{ kind: 'start', url }],
 });
 
@@ -44,16 +46,19 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       // A script that changes the address before the load event (a router, a sign-in
       // step) moves the load's finish there: Chromium's WebView posts it at the
       // document's address of that moment (AwWebContentsObserver).
-      if (running && state.committed) return unchanged({ ...state, loadingUrl: event.url });
+      if (running && state.committed) {
+        return unchanged({ ...state, loadingUrl: event.url, fragmentJump: event.url.includes('#') ? event.url : null });
+      }
       return unchanged(state);
     case 'loadFinish':
       // Finishes that end no reported load: for fragment jumps and for every navigation
       // Android aborts (a refused link, a 204) but the load's own.
       if (!running || (event.url !== state.loadingUrl && event.url !== state.refusedRedirect)) return unchanged(state);
-      // A fragment jump's finish while the document still loads: the event's loading
-      // is getProgress() short of 100, which AwContents.getMostRecentProgress gives
-      // only while the WebContents loads.
-      if (state.committed && event.loading === true) return unchanged(state);
+      // A fragment jump's own finish, which Chromium's WebView posts at once
+      // (AwWebContentsObserver), while the document still loads: the event's loading is
+      // getProgress() short of 100, which AwContents.getMostRecentProgress gives only
+      // while the WebContents loads.
+      if (event.url === state.fragmentJump && event.loading === true) return unchanged({ ...state, fragmentJump: null });
       return stop(state, event.url);
     case 'loadError':
       return stop(state, event.url, [{ kind: 'error', url: event.url }]);

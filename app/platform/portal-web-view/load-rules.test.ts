@@ -85,6 +85,9 @@ describe('the Android load rules', () => {
       [newView(), started(S, { newDocument: true }), started(`${S}#h`), finish(`${S}#h`, true), progress(`${S}#h`, 1), finish(`${S}#h`)],
       [`start ${S}`, `start ${S}`, '', '', '', `stop ${S}#h`],
     ],
+    // WebView's progress counts the frames too: the page's own finish ends it, whatever its loading says.
+    ['a page’s finish while a frame of it still loads, after a hash change', [newView(), started(S, { newDocument: true }), started(`${S}#h`), finish(`${S}#h`, true), finish(`${S}#h`, true)], [`start ${S}`, `start ${S}`, '', '', `stop ${S}#h`]],
+    ['a page’s finish while a frame of it still loads, after history.pushState', [newView(), started(S, { newDocument: true }), started(`${S}?d=4`), finish(`${S}?d=4`, true)], [`start ${S}`, `start ${S}`, '', `stop ${S}?d=4`]],
   ])('%s', (_case, events, reports) => {
     expect(replay(android, events)).toEqual(reports);
   });
