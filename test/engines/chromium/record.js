@@ -73,9 +73,10 @@ const DefaultSettleMs = 400;
 const LongestWaitMs = 20_000;
 const BindingName = '__engineRecorderPost';
 
-// WebView keeps no page in a back-forward cache and puts a view's frames into one
-// renderer; desktop Chromium does both by default.
-const AndroidLikeArgs = ['--disable-features=BackForwardCache,IsolateOrigins,site-per-process', '--disable-site-isolation-trials'];
+// WebView keeps no page in a back-forward cache and puts all of a view's frames into
+// one renderer; desktop Chromium does neither by default. (A --disable-features of
+// our own would replace the list that Playwright passes.)
+const AndroidLikeArgs = ['--disable-back-forward-cache', '--disable-site-isolation-trials'];
 // Schemes that Chromium would hand to the system after asking in a dialog, which would
 // then swallow every click after it; allowed here, they go to a system that does nothing.
 const ExternalSchemes = ['tel', 'mailto', 'intent', 'sms', 'market', 'geo'];
@@ -123,6 +124,9 @@ async function recordScenario({ scenario, origins, refused, delayMs, pageScript,
   const context = await launchChromiumWithProfile(profile.dir, { args: AndroidLikeArgs, env: profile.env });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
+    // Android lets the library's unseen window go once it has its address; so here, once
+    // Playwright has taken it over (closing it before would leave the click that opened it hanging).
+    context.on('page', (popup) => popup.close().catch(() => {}));
     return await recordOn(page, context, { scenario, origins, refused, delayMs, pageScript, pageScriptAt, profile });
   } finally {
     await context.close();
@@ -173,10 +177,6 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
         Object.assign(event, unheld(decisionFor(question.url)));
       }
       record(event);
-      if (kind === 'Target.targetCreated' && params.targetInfo.openerId) {
-        // Android lets the library's unseen window go once it has its address; so here.
-        cdp.send('Target.closeTarget', { targetId: params.targetInfo.targetId }).catch(() => {});
-      }
       const mainCommit = kind === 'Page.frameNavigated' && !params.frame.parentId;
       if (mainCommit && pageScriptAt === 'commit' && recording) evaluatePageScript();
       const mainFragment = kind === 'Page.navigatedWithinDocument' && params.frameId === mainFrameId && params.navigationType === 'fragment';
@@ -264,7 +264,8 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
     const began = Date.now();
     for (;;) {
       const busy = openRequests.size + loadingFrames.size + held.size + converter.downloadsUnderway();
-      if (busy === 0 && Date.now() - lastActivity >= settleMs) return;
+      // Quiet counts from the action on: what it starts may take a moment to show.
+      if (busy === 0 && Date.now() - Math.max(lastActivity, began) >= settleMs) return;
       if (Date.now() - began > LongestWaitMs) return;
       await sleep(50);
     }
@@ -274,6 +275,8 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   appLoadPending = true;
   cdp.send('Page.navigate', { url: startAddress(scenario, { origins, refused }) }).catch(() => {});
   await atRest();
+  // A new WebView's history begins with its first load; a new tab's has its about:blank.
+  await cdp.send('Page.resetNavigationHistory');
   for (const action of scenario.actions) {
     appLoadPending = false;
     await act(action, { page, cdp, viewLoads: () => (appLoadPending = true) });
@@ -313,7 +316,8 @@ async function act(action, { page, cdp, viewLoads }) {
     case 'forward': {
       const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');
       const entry = entries[currentIndex + (action.do === 'back' ? -1 : 1)];
-      if (!entry) throw new Error(`No history entry to go ${action.do} to`);
+      // WebView.goBack and goForward do nothing without an entry there.
+      if (!entry) return;
       viewLoads();
       await cdp.send('Page.navigateToHistoryEntry', { entryId: entry.id });
       return;
