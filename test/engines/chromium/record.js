@@ -46,12 +46,15 @@
 // `detail.held: false`, and Chromium goes on as it would have (for tel: it hands the
 // address to the system, which here does nothing, and ends the navigation).
 //
-// The page script, as react-native-webview 13.16.1 runs it on Android: `commit` (what
-// the library does) evaluates it when a main-frame document commits (Page.frameNavigated;
-// Android's onPageStarted is posted from AwWebContentsObserver.didFinishNavigation for a
-// committed main-frame navigation, error pages included), `document-start` adds it before
-// any of each document runs, in every frame, as WebViewCompat.addDocumentStartJavaScript
-// does; both evaluate it again when the main frame stops loading or jumps to a fragment
+// The page script, as react-native-webview 13.16.1 runs it on Android (RNCWebView.java,
+// RNCWebViewClient.java, as patched): `document-start`, where WebView has
+// DOCUMENT_START_SCRIPT, adds it before any of each document runs, as the patch's
+// WebViewCompat.addDocumentStartJavaScript does, main frame only (the patch's
+// `window !== window.top` check); `commit`, the library's fallback, evaluates it when a
+// main-frame document commits (Page.frameNavigated: onPageStarted is posted from
+// AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame for a committed main-frame
+// document; an error page's comes from its failure's callbacks just before it commits).
+// Both evaluate it again when the main frame stops loading or jumps to a fragment
 // (onPageFinished, which evaluates `injectedJavaScript`). `window.ReactNativeWebView` is
 // there from each document's start in every frame, as addWebMessageListener puts it.
 const fs = require('node:fs');
