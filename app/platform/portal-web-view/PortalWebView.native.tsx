@@ -4,7 +4,7 @@ import { WebView } from 'react-native-webview';
 
 import * as androidLoadRules from './load-rules.android';
 import * as iosLoadRules from './load-rules.ios';
-import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
+import type { LoadReport, LoadRules, WebViewEvent } from './load-rules.types';
 import { readFormPost } from './form-post-message';
 import { readPageFile } from './page-file-message';
 import { styleInjectionScript } from './page-script';
@@ -13,7 +13,7 @@ import { postedForms } from './posted-forms';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 import { WebViewStarted } from './view-started';
 import { useLatest } from '../../use-latest';
-import type { DownloadDetails } from '../device-downloads/types';
+import type { DownloadDetails, KeptAnswer } from '../device-downloads/types';
 
 // The library sends every address outside its origin whitelist to Linking.openURL
 // itself (WebViewShared.tsx); with all of them let through, each one reaches shouldLoad.
@@ -29,6 +29,25 @@ interface AndroidDownload {
   contentLength?: number;
 }
 
+// iOS: what the patch sends for an answer that WebKit saved itself (a POST's); the native
+// component gives every field, an absent one empty (RNCWebView.mm).
+interface KeptDownload {
+  savedFile?: string;
+  savedStatus?: number;
+  savedContentDisposition?: string;
+  savedMimeType?: string;
+  saveFailed?: boolean;
+}
+
+function keptAnswer(event: object): KeptAnswer | undefined {
+  const { savedFile, savedStatus, savedContentDisposition, savedMimeType } = event as KeptDownload;
+  if (!savedFile) return undefined;
+  const answer: KeptAnswer = { location: savedFile, status: savedStatus ?? 0 };
+  if (savedContentDisposition) answer.contentDisposition = savedContentDisposition;
+  if (savedMimeType) answer.mimeType = savedMimeType;
+  return answer;
+}
+
 function downloadDetails(event: object): DownloadDetails {
   const { userAgent, contentDisposition, mimetype, contentLength } = event as AndroidDownload;
   const details: DownloadDetails = {};
@@ -37,11 +56,6 @@ function downloadDetails(event: object): DownloadDetails {
   if (mimetype) details.mimeType = mimetype;
   if (typeof contentLength === 'number' && contentLength >= 0) details.contentLength = contentLength;
   return details;
-}
-
-interface LoadRules<State> {
-  initialState: State;
-  next(state: State, event: WebViewEvent): LoadStep<State>;
 }
 
 // Feeds one view's events through its platform's load rules, keeping their state.
@@ -168,7 +182,11 @@ export function PortalWebView(props: PortalWebViewProps) {
       }}
       onFileDownload={({ nativeEvent }) => {
         const details = downloadDetails(nativeEvent);
-        if (forms.answers(nativeEvent.downloadUrl)) details.answersPost = true;
+        // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
+        const posted = forms.answers(nativeEvent.downloadUrl);
+        const kept = keptAnswer(nativeEvent);
+        if (kept) details.kept = kept;
+        else if (posted || (nativeEvent as KeptDownload).saveFailed) details.answersPost = true;
         events.current.onDownload(nativeEvent.downloadUrl, details);
         feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
       }}

@@ -1,6 +1,6 @@
 import * as android from './load-rules.android';
 import * as ios from './load-rules.ios';
-import type { LoadStep, WebViewEvent } from './load-rules.types';
+import type { LoadRules, WebViewEvent } from './load-rules.types';
 
 // Events as the library delivers them; each sequence below follows its platform's order.
 const S = 'https://records.example.org/oldsurvey.php';
@@ -17,7 +17,7 @@ const progress = (url: string, value: number): WebViewEvent => ({ kind: 'progres
 const download = (url: string): WebViewEvent => ({ kind: 'fileDownload', url });
 
 /** What each event reported, in order: its reports joined, '' for none. */
-function replay<State>(rules: { initialState: State; next(state: State, event: WebViewEvent): LoadStep<State> }, events: WebViewEvent[]) {
+function replay<State>(rules: LoadRules<State>, events: WebViewEvent[]) {
   let state = rules.initialState;
   return events.map((event) => {
     const step = rules.next(state, event);

@@ -26,8 +26,14 @@ export interface LoadReport {
   url: string;
 }
 
-/** A platform's load rules: each event moves the state on and may report to the screen. */
+/** What one event does: the next state, and what to report to the screen, in order. */
 export interface LoadStep<State> {
   state: State;
   emit: LoadReport[];
+}
+
+/** A platform's load rules (load-rules.ios.ts, load-rules.android.ts), pure: no event has any other effect. */
+export interface LoadRules<State> {
+  initialState: State;
+  next(state: State, event: WebViewEvent): LoadStep<State>;
 }
