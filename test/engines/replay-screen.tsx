@@ -1,13 +1,11 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { render, screen } from '@testing-library/react-native';
-import fs from 'node:fs';
-import path from 'node:path';
 
 import type { PortalScreenParams } from '../../app/navigation';
 import { WebPageScreen } from '../../app/webview';
 import type { LibraryStep } from './glue/library-step';
-import type { EngineName, Recording } from './recording';
+import type { Recording } from './recording';
 import { nativeViews, type FakeNativeWebView } from '../fakes/webview-native-side';
 
 /*
@@ -15,19 +13,6 @@ import { nativeViews, type FakeNativeWebView } from '../fakes/webview-native-sid
  * PortalWebView and react-native-webview's JavaScript, with the native side replaying
  * what the engine did. What the user saw after each library event is kept.
  */
-
-const recordingsDir = path.join(__dirname, 'recordings');
-
-/** Every checked-in recording of an engine, by file name (`<scenario>.<delay>ms`). */
-export function recordingsOf(engine: EngineName): { file: string; recording: Recording }[] {
-  const dir = path.join(recordingsDir, engine);
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir)
-    .filter((name) => name.endsWith('.json'))
-    .sort()
-    .map((name) => ({ file: name.replace(/\.json$/, ''), recording: JSON.parse(fs.readFileSync(path.join(dir, name), 'utf8')) as Recording }));
-}
 
 /** What the user had in front of them once a library event had been handled. */
 export interface Moment {

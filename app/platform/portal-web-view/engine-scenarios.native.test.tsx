@@ -3,8 +3,7 @@
  * Chromium), replayed under the real page screen: what the user gets.
  *
  * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
- * the list once its fix is in. Today:
- * - iOS, post-answered-with-file: the file is fetched again as a GET (downloads).
+ * the list once its fix is in. Today: none.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
@@ -12,7 +11,8 @@ import { Linking, Platform } from 'react-native';
 import { androidLibrarySteps } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import type { Recording } from '../../../test/engines/recording';
-import { recordingsOf, replayOnPageScreen, type Moment } from '../../../test/engines/replay-screen';
+import { recordingsOf } from '../../../test/engines/checked-in-recordings';
+import { replayOnPageScreen, type Moment } from '../../../test/engines/replay-screen';
 import { startScenarioServer, type ScenarioServer } from '../../../test/engines/scenario-server-answers';
 import { fakeDeviceDownloads } from '../../../test/fakes/device-downloads';
 import { shared } from '../../../test/fakes/files-and-sharing';
@@ -120,9 +120,7 @@ const outcomes: Record<string, Outcome> = {
  * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
  * order), and why.
  */
-const KnownFaults: Record<string, string> = {
-  'webkit/post-answered-with-file.*#*': 'the app fetches a POST’s file again as a GET and saves that answer under the file’s name',
-};
+const KnownFaults: Record<string, string> = {};
 
 const knownFault = (name: string) =>
   Object.keys(KnownFaults).find((pattern) => new RegExp(`^${pattern.replace(/[.#]/g, '\\$&').replace(/\*/g, '[^/#]*')}$`).test(name));
@@ -132,27 +130,33 @@ const cases = recordingsOf(engine).flatMap(({ file: fileName, recording }) =>
   recording.sequences.map((_, sequence) => ({ name: `${engine}/${fileName}#${sequence + 1}`, recording, sequence })),
 );
 
+// A main-frame load that the network failed (not one stopped, refused or answered with an
+// HTTP error): whatever the scenario, the user is told the page could not be opened.
+const networkFailed = (recording: Recording, sequence: number) =>
+  recording.sequences[sequence].some(
+    (event) =>
+      (event.kind === 'load-failed' && !/policy/i.test(event.domain ?? '') && !(/network/i.test(event.domain ?? '') && event.code === 302)) ||
+      (event.kind === 'Network.loadingFailed' &&
+        event.frame === 'main' &&
+        !['net::ERR_ABORTED', 'net::ERR_HTTP_RESPONSE_CODE_FAILURE'].includes(String(event.detail?.errorText))),
+  );
+
 const stepsOf = (recording: Recording, sequence: number) =>
   Platform.OS === 'ios'
     ? iosLibrarySteps(recording, sequence)
     : androidLibrarySteps(recording, sequence, { documentStartScript: androidWebViewFeatures.documentStartScript });
 
 let server: ScenarioServer;
-const rejections: unknown[] = [];
-const recordRejection = (reason: unknown) => rejections.push(reason);
 beforeAll(async () => {
   server = await startScenarioServer();
-  process.on('unhandledRejection', recordRejection);
 });
 afterAll(async () => {
-  process.off('unhandledRejection', recordRejection);
   await server?.close();
 });
 
 let openUrl: jest.SpyInstance;
 beforeEach(() => {
   resetNativeSide();
-  rejections.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
   // A current phone: Android's downloads need no storage permission.
   if (Platform.OS === 'android') jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
@@ -174,7 +178,9 @@ async function answerDeviceFetches(recording: Recording, sequence: number) {
   }
 }
 
-// The JavaScript thread has nothing left to do: the fakes' work is promises, settled by the next task.
+// The JavaScript thread has nothing left to do: the fakes' work is promises, settled by
+// the next task. A rejection that nobody handles comes out by then, within the test, which
+// it fails: jest-circus takes the process's unhandledRejection (globalErrorHandlers.js).
 const idle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const describeMoment = ({ step, spinner, pageShown, provisional, sheet, documentUrl }: Moment) =>
@@ -239,15 +245,13 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       file: refusable && saved === null && told ? 'refused, and the user told' : saved,
       toldCouldNotSave: told,
       launches: openUrl.mock.calls.map(([url]) => url),
-      unhandledRejections: rejections.map(String),
     }).toEqual({
       spinnerAtEnd: false,
-      ends: outcome.ends,
+      ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends,
       wrongReveals: [],
       file: refusable && saved === null && told ? 'refused, and the user told' : wanted,
       toldCouldNotSave: refusable && told,
       launches: outcome.launches ?? [],
-      unhandledRejections: [],
     });
   };
 

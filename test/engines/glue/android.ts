@@ -66,6 +66,49 @@ function becameDownload(sequence: readonly EngineEvent[], failedAt: number, url:
   return sequence.slice(begin, end).some((event) => event.kind === 'Browser.downloadWillBegin' && event.frame === 'main' && event.url === url);
 }
 
+/**
+ * A page's own navigation of the main frame is asked about in the renderer, before it
+ * starts (AwContentRendererClient::HandleNavigation, aw_content_renderer_client.cc, "sent
+ * ... before creating a URLRequest for the main frame resource"); a server redirect in
+ * the browser, on its way (AwContentBrowserClient::ShouldOverrideUrlLoading). The
+ * recorder could hold the request only once it had begun: so the question moves back to
+ * where the navigation was requested, and a refused one never starts at all: its events
+ * up to its failure (and its frame's loading, if it began it) are left out.
+ */
+function askedInRenderer(sequence: readonly EngineEvent[]): { questionAt: Map<number, number>; leftOut: Set<number> } {
+  const questionAt = new Map<number, number>();
+  const leftOut = new Set<number>();
+  sequence.forEach((event, paused) => {
+    if (event.kind !== 'Fetch.requestPaused' || event.frame !== 'main' || event.redirect || event.decision === undefined) return;
+    // Where the page asked for it: its requested navigation, else its start, since the last commit.
+    const requested = (kind: string) => {
+      for (let i = paused - 1; i >= 0 && sequence[i].kind !== 'Page.frameNavigated'; i -= 1) {
+        if (sequence[i].kind === kind && sequence[i].frame === 'main' && sequence[i].url === event.url) return i;
+      }
+      return -1;
+    };
+    const found = requested('Page.frameRequestedNavigation');
+    const start = found >= 0 ? found : requested('Page.frameStartedNavigating') >= 0 ? requested('Page.frameStartedNavigating') : paused;
+    questionAt.set(paused, start);
+    if (event.decision !== 'refuse') return;
+    const failed = sequence.findIndex((other, i) => i > paused && other.kind === 'Network.loadingFailed' && other.frame === 'main' && other.url === event.url);
+    if (failed < 0) return;
+    let beganLoading = false;
+    for (let i = start; i <= failed; i += 1) {
+      const other = sequence[i];
+      if (other.kind === 'Page.frameStartedLoading' && other.frame === 'main') beganLoading = true;
+      if (i === paused || (other.frame === 'main' && ['Page.frameStartedNavigating', 'Page.frameStartedLoading', 'Network.requestWillBeSent', 'Network.loadingFailed'].includes(other.kind))) {
+        leftOut.add(i);
+      }
+    }
+    if (beganLoading) {
+      const stopped = sequence.findIndex((other, i) => i > failed && other.kind === 'Page.frameStoppedLoading' && other.frame === 'main');
+      if (stopped >= 0) leftOut.add(stopped);
+    }
+  });
+  return { questionAt, leftOut };
+}
+
 /** What the phone's WebView supports, which decides where the library runs its document-start script. */
 export interface AndroidWebViewSupport {
   /**
@@ -89,22 +132,25 @@ export function androidCallbacks(
   let documentUrl = '';
   // The headers of each document answer, which a download that it becomes is handed.
   const answers = new Map<string, EngineEvent>();
+  const { questionAt, leftOut } = askedInRenderer(sequence);
+  // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
+  // hold) each navigation that Android asks the app about: AwContentsClientBridge
+  // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
+  const question = (event: EngineEvent): AndroidCallback => ({
+    name: 'shouldOverrideUrlLoading',
+    url: event.url!,
+    isForMainFrame: event.frame !== 'child',
+    decision: event.decision !== 'refuse',
+    ...(event.detail?.timedOut === true ? { answer: event.detail?.appAnswer !== 'refuse' } : {}),
+  });
+  const movedQuestions = new Map([...questionAt].map(([paused, start]) => [start, sequence[paused]]));
   sequence.forEach((event, at) => {
     const add = (callback: AndroidCallback) => calls.push({ at, callback });
     const main = event.frame !== 'child';
-    // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
-    // hold) each navigation that Android asks the app about: AwContentsClientBridge
-    // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
-    if (event.decision !== undefined && event.kind !== 'Network.responseReceived') {
-      const timedOut = event.detail?.timedOut === true;
-      add({
-        name: 'shouldOverrideUrlLoading',
-        url: event.url!,
-        isForMainFrame: main,
-        decision: event.decision !== 'refuse',
-        ...(timedOut ? { answer: event.detail?.appAnswer !== 'refuse' } : {}),
-      });
-    }
+    const moved = movedQuestions.get(at);
+    if (moved) add(question(moved));
+    if (leftOut.has(at)) return;
+    if (event.decision !== undefined && event.kind !== 'Network.responseReceived' && !questionAt.has(at)) add(question(event));
     switch (event.kind) {
       case 'Network.requestWillBeSent':
         if (!main) break;
