@@ -108,7 +108,9 @@ function engineEvents({ isMainFrame, normalise }) {
       downloadStates.set(p.guid, p.state);
       return { detail: { state: p.state } };
     },
-    'Target.targetCreated': ({ targetInfo }) => ({ url: address(targetInfo.url), detail: { type: targetInfo.type } }),
+    // A new window; the browser's own targets (its UI) are no page's doing.
+    'Target.targetCreated': ({ targetInfo }) =>
+      targetInfo.type === 'page' ? { url: address(targetInfo.url), detail: { type: targetInfo.type } } : undefined,
   };
 
   return {
