@@ -3,7 +3,13 @@
  * Chromium), replayed under the real page screen: what the user gets.
  *
  * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
- * the list once its fix is in. Today: none.
+ * the list once its fix is in. Today:
+ * - Android, window-stop: a page that calls window.stop() never fires its load event, so
+ *   WebView posts no onPageFinished (AwWebContentsObserver.didStopLoading); only progress
+ *   100 comes, at the load's own address, and the spinner stays (load rules).
+ * - Android, file-saver-save: the page script posts the file, but the detached link's
+ *   click still goes on to Chromium's download of the blob: address, which reaches
+ *   onFileDownload, and the user is told that the file could not be saved (downloads).
  */
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
@@ -120,7 +126,10 @@ const outcomes: Record<string, Outcome> = {
  * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
  * order), and why.
  */
-const KnownFaults: Record<string, string> = {};
+const KnownFaults: Record<string, string> = {
+  'chromium/window-stop.*#*': 'no load event after window.stop(), so no onPageFinished: the spinner stays',
+  'chromium/file-saver-save.*#*': 'the blob: download reaches onFileDownload too, and the user is told the saved file could not be saved',
+};
 
 const knownFault = (name: string) =>
   Object.keys(KnownFaults).find((pattern) => new RegExp(`^${pattern.replace(/[.#]/g, '\\$&').replace(/\*/g, '[^/#]*')}$`).test(name));

@@ -50,10 +50,15 @@ const cases = [
   ),
 ];
 
+// Orders that end with a load still running today (take one out once its fix is in):
+// Android, window.stop(): no load event, so no onPageFinished; only progress 100 at the load's address.
+const KnownFaults = [/^chromium\/window-stop\./];
+
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');
-  else {
-    it.each(cases)('$name ends with no load left running', ({ reports }) => {
+  for (const { name, reports } of cases) {
+    const test = KnownFaults.some((fault) => fault.test(name)) ? it.failing : it;
+    test(`${name} ends with no load left running`, () => {
       // The view reports a start for its first load, so there is always a last report.
       expect(reports().at(-1)).toEqual({ kind: expect.stringMatching(/^(stop|error)$/), url: expect.any(String) });
     });
