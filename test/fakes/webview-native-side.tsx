@@ -6,6 +6,8 @@ import { JSDOM } from 'jsdom';
 import { Platform, View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { files, folders } from './files-and-sharing';
+
 import { androidLibrarySteps } from '../engines/glue/android';
 import { iosLibrarySteps } from '../engines/glue/ios';
 import { UnreplayableRecording, type LibraryStep, type NativeEvent } from '../engines/glue/library-step';
@@ -81,6 +83,11 @@ export interface DownloadAnswer {
   contentDisposition?: string;
   mimeType?: string;
   contentLength?: number;
+  /** What the server sent: its status (200 when absent) and body. */
+  status?: number;
+  body?: string;
+  /** The connection drops while WebKit saves the answer itself (iOS, a POST's). */
+  saveFails?: boolean;
 }
 
 // The user agent of Chromium's WebView on a phone.
@@ -127,6 +134,7 @@ function syntheticEvent(nativeEvent: Record<string, unknown>) {
 }
 
 let nextLock = 1;
+let keptDownloads = 0;
 const decisions = new Map<number, boolean>();
 
 /** NativeRNCWebViewModule: JavaScript's answers to the native side's load questions. */
@@ -742,6 +750,13 @@ export class FakeNativeWebView {
       this.provisionalUrl = null;
       return;
     }
+    if (download && method !== 'GET') {
+      // The patched decidePolicyForNavigationResponse answers a POST's file with
+      // WKNavigationResponsePolicyDownload, which fails the navigation with error 102 too.
+      this.cancelNavigation(navigation);
+      this.keepDownload(url, download === true ? {} : download);
+      return;
+    }
     if (download) {
       // decidePolicyForNavigationResponse cancels the response and sends onFileDownload;
       // WebKit then fails the navigation with error 102. The old page stays.
@@ -793,6 +808,29 @@ export class FakeNativeWebView {
     // didFinishNavigation → onLoadingFinish, the base event alone.
     this.navigating = false;
     this.send('onLoadingFinish', this.baseEvent());
+  }
+
+  // The patch's WKDownloadDelegate: the body goes to the destination that
+  // decideDestinationUsingResponse chose (a folder of its own in the cache, a name no
+  // cleaned file name takes); downloadDidFinish sends onFileDownload with the answer, and
+  // didFailWithError removes the folder and sends saveFailed.
+  private keepDownload(url: string, answer: DownloadAnswer) {
+    keptDownloads += 1;
+    const folder = `file:///cache/Downloads/kept-${keptDownloads}/`;
+    if (answer.saveFails) {
+      this.send('onFileDownload', { downloadUrl: url, saveFailed: true });
+      return;
+    }
+    folders.add('file:///cache/Downloads/').add(folder);
+    const location = `${folder}.fetch-${keptDownloads}`;
+    files.set(location, Buffer.from(answer.body ?? ''));
+    this.send('onFileDownload', {
+      downloadUrl: url,
+      savedFile: location,
+      savedStatus: answer.status ?? 200,
+      savedContentDisposition: answer.contentDisposition ?? '',
+      savedMimeType: answer.mimeType ?? '',
+    });
   }
 
   // RNCWebViewImpl.m decidePolicyForNavigationAction's onLoadingStart, counted by the
@@ -979,7 +1017,7 @@ const fabricShapes: Record<string, Record<string, unknown>> = {
   onLoadingError: { ...baseFields, code: 0, description: '', domain: '' },
   onLoadingProgress: { ...baseFields, progress: 0 },
   onContentProcessDidTerminate: baseFields,
-  onFileDownload: { downloadUrl: '' },
+  onFileDownload: { downloadUrl: '', savedFile: '', savedStatus: 0, savedContentDisposition: '', savedMimeType: '', saveFailed: false },
   onOpenWindow: { targetUrl: '' },
   onMessage: { ...baseFields, data: '' },
 };

@@ -303,25 +303,29 @@ describe(`the portal web view on ${Platform.OS}`, () => {
 
   describe('a file that answers a form', () => {
     const report = 'https://records.example.org/report.php';
-    const answersPost = (onDownload: jest.Mock) => onDownload.mock.calls.map(([, details]) => details?.answersPost === true);
+    // iOS: WebKit keeps a POST's answer itself (the patch's WKDownload); Android's download
+    // listener gets only the address, which no new request can get the answer from.
+    const postAnswer = Platform.OS === 'ios' ? 'kept' : 'refused';
+    const ways = (onDownload: jest.Mock) =>
+      onDownload.mock.calls.map(([, details]) => (details?.kept ? 'kept' : details?.answersPost ? 'refused' : 'fetched'));
 
-    it.each<[string, string, string, boolean[]]>([
-      ['a form that posts', '<form method="post" action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', '#go', [true]],
-      ['a button that makes its form post', '<form action="/report.php"><button id="go" formmethod="post">Get</button></form>', '#go', [true]],
-      ['a form that gets', '<form action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', '#go', [false]],
-      ['a link', '<a id="go" href="/report.php">Get</a>', '#go', [false]],
-    ])('from %s comes marked when it answers a POST, which no new request can get', (_, html, selector, expected) => {
+    it.each<[string, string, string[]]>([
+      ['a form that posts', '<form method="post" action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', [postAnswer]],
+      ['a button that makes its form post', '<form action="/report.php"><button id="go" formmethod="post">Get</button></form>', [postAnswer]],
+      ['a form that gets', '<form action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', ['fetched']],
+      ['a link', '<a id="go" href="/report.php">Get</a>', ['fetched']],
+    ])('from %s is fetched again only when it answers no POST', (_, html, expected) => {
       servePage(START, html);
       serveFile(report, { contentDisposition: 'attachment; filename="report.pdf"' });
       serveFile(`${report}?survey=12`, { contentDisposition: 'attachment; filename="report.pdf"' });
       const onDownload = jest.fn();
       renderView({ onDownload });
       native().loadStartAddress();
-      click(selector);
-      expect(answersPost(onDownload)).toEqual(expected);
+      click('#go');
+      expect(ways(onDownload)).toEqual(expected);
     });
 
-    it('that the page sent itself, after stopping the form, comes unmarked, as does a later link to the same address', () => {
+    it('is fetched again after the page stopped its form and sent it itself, and from a later link to the same address', () => {
       servePage(
         START,
         '<form id="f" method="post" action="/report.php"><button id="go">Get</button></form><a id="link" href="/report.php">Again</a>',
@@ -335,7 +339,25 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       click('#link');
       act(() => native().page!.evaluate("document.getElementById('f').submit()"));
       click('#link');
-      expect(answersPost(onDownload)).toEqual([false, true, false]);
+      expect(ways(onDownload)).toEqual(['fetched', postAnswer, 'fetched']);
+    });
+
+    (Platform.OS === 'ios' ? it.each : it.skip.each)([
+      [
+        'kept as WebKit saved it, with its status and headers, once its load has stopped',
+        { status: 500, contentDisposition: 'attachment; filename="report.pdf"', mimeType: 'application/pdf' },
+        { kept: { location: expect.stringMatching(/^file:\/\/\/cache\/Downloads\/[^/]+\/\.fetch-/), status: 500, contentDisposition: 'attachment; filename="report.pdf"', mimeType: 'application/pdf' } },
+      ],
+      ['marked when WebKit could not save it', { saveFails: true }, { answersPost: true }],
+    ])('on iOS comes %s', (_, answer, details) => {
+      servePage(START, '<form method="post" action="/report.php"><button id="go">Get</button></form>');
+      serveFile(report, answer);
+      const { events } = renderView({ onDownload: (url, given) => events.push(`download ${url} ${JSON.stringify(given)}`) });
+      native().loadStartAddress();
+      const before = events.length;
+      click('#go');
+      expect(events.slice(before)).toEqual([`ask ${report}`, `start ${report}`, `stop ${START}`, expect.stringMatching(/^download /)]);
+      expect(JSON.parse(events.at(-1)!.replace(`download ${report} `, ''))).toEqual(details);
     });
   });
 

@@ -127,8 +127,9 @@ export function androidCallbacks(
   const calls: { at: number; callback: AndroidCallback }[] = [];
   // The main frame's navigation under way.
   let navigation: { url: string } | null = null;
-  // AwWebContentsObserver.mLastDidFinishLoadUrl.
+  // AwWebContentsObserver.mLastDidFinishLoadUrl, and how many frames are loading.
   let lastDidFinishLoadUrl: string | null = null;
+  let loadingFrames = 0;
   let documentUrl = '';
   // The headers of each document answer, which a download that it becomes is handed.
   const answers = new Map<string, EngineEvent>();
@@ -197,15 +198,19 @@ export function androidCallbacks(
       case 'Page.loadEventFired':
         lastDidFinishLoadUrl = documentUrl;
         break;
-      // WebContentsImpl's load progress starts at 0.1 (kMinimumLoadingProgress) when
-      // loading starts and is 1.0 when it stops; AwWebContentsObserver.loadProgressChanged
-      // posts each as onProgressChanged. Steps in between are not in the recording.
+      // The page loads while any of its frames does (WebContentsImpl's IsLoading): its load
+      // progress starts at 0.1 (kMinimumLoadingProgress) and is 1.0 once all have stopped;
+      // AwWebContentsObserver.loadProgressChanged posts each as onProgressChanged. Steps in
+      // between are not in the recording.
       case 'Page.frameStartedLoading':
-        if (main) add({ name: 'onProgressChanged', progress: 10 });
+        if (loadingFrames === 0) add({ name: 'onProgressChanged', progress: 10 });
+        loadingFrames += 1;
         break;
-      // didStopLoading: onPageFinished when the address is still the one the load event kept.
+      // AwWebContentsObserver.didStopLoading, once the whole page has stopped: onPageFinished
+      // when the address is still the one that the main frame's load event kept.
       case 'Page.frameStoppedLoading':
-        if (!main) break;
+        loadingFrames = Math.max(0, loadingFrames - 1);
+        if (loadingFrames > 0) break;
         add({ name: 'onProgressChanged', progress: 100 });
         if (lastDidFinishLoadUrl !== null && lastDidFinishLoadUrl === documentUrl) add({ name: 'onPageFinished', url: documentUrl });
         lastDidFinishLoadUrl = null;
