@@ -217,6 +217,20 @@ export class FakePage {
   // page's own files, and fetch, here for data: addresses only (the fake has no network).
   private addEngineApis() {
     const window = this.window;
+    // HTML's activation behaviour: a click that ends uncancelled on a link follows it, also
+    // a script's own click event (often not cancelable) on a link outside the document,
+    // which no window listener sees; a download link's file is then a download.
+    const dispatch = window.EventTarget.prototype.dispatchEvent;
+    const page = this;
+    window.EventTarget.prototype.dispatchEvent = function dispatchEvent(this: EventTarget, event: Event) {
+      const result = dispatch.call(this, event);
+      const link = this instanceof window.HTMLAnchorElement ? this : null;
+      if (event.type === 'click' && link && !link.isConnected && link.hasAttribute('href') && !event.defaultPrevented) {
+        if (link.hasAttribute('download')) page.view.linkDownload(link.href);
+        else page.view.navigate(link.href, { navigationType: 'click' });
+      }
+      return result;
+    };
     window.URL.createObjectURL = () => `blob:${window.location.origin}/${randomUUID()}`;
     window.URL.revokeObjectURL = () => {};
     Object.defineProperty(window, 'fetch', {
@@ -430,6 +444,11 @@ export class FakeNativeWebView {
         this.runUiThread();
         state.documents.at(-1)!.sheet = true;
         break;
+      case 'file':
+        // FileManager: the destination's folder is made, and WebKit writes the answer there.
+        folders.add('file:///cache/Downloads/').add(step.location.replace(/[^/]*$/, ''));
+        files.set(step.location, Buffer.from(step.body));
+        break;
     }
   }
 
@@ -504,6 +523,14 @@ export class FakeNativeWebView {
     // downloads; the frame's failure reaches no navigation delegate method, as those
     // are the main frame's. Android: the DownloadListener (patched), for any frame.
     this.send('onFileDownload', { downloadUrl: url });
+  }
+
+  /** A link with a download attribute that the engine downloads itself (one outside the document). */
+  linkDownload(url: string) {
+    // Chromium's WebView hands it to the download listener (patched), WebKit marks the
+    // navigation action with shouldPerformDownload, which the patch reports alike.
+    if (this.platform === 'ios') this.followDownloadLink(url);
+    else this.send('onFileDownload', { downloadUrl: url, userAgent: AndroidUserAgent, contentDisposition: '', mimetype: '', contentLength: -1 });
   }
 
   /** iOS: a link with a download attribute. */

@@ -397,7 +397,7 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     it.each(['a.click()', "a.dispatchEvent(new MouseEvent('click'))"])(
       'reach the app from a link that the page makes, clicks with %s and revokes at once, never put into the document',
       async (clickIt) => {
-        const { file } = renderForFiles();
+        const { file, events } = renderForFiles();
         native().loadStartAddress();
         act(() =>
           native().page!.evaluate(
@@ -405,6 +405,8 @@ describe(`the portal web view on ${Platform.OS}`, () => {
           ),
         );
         await expect(file).resolves.toEqual({ kind: 'file', name: 'list.csv', mimeType: 'text/csv', size: 4, data: 'YSxiCg==' });
+        // The engine follows none of them: no download of the blob: address besides.
+        expect(events.filter((event) => event.startsWith('download'))).toEqual([]);
         expect(native().page!.scriptErrors).toEqual([]);
       },
     );
