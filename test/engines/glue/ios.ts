@@ -13,6 +13,9 @@ import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './lib
  * and out through apple/RNCWebView.mm's codegen structs (the fake's fabricEvent).
  */
 
+/** WKNavigationResponsePolicy, as the recorder names what it answered. */
+type ResponsePolicy = 'allow' | 'refuse' | 'download';
+
 export type WebKitCallback =
   | {
       name: 'decidePolicyForNavigationAction';
@@ -20,13 +23,27 @@ export type WebKitCallback =
       mainFrame: boolean;
       hasTargetFrame: boolean;
       navigationType: string;
+      method: string;
       decision: boolean;
       shouldPerformDownload: boolean;
     }
   /** The decision handler called, on the main queue, with JavaScript's answer. */
   | { name: 'decisionHandler'; url: string }
   | { name: 'createWebViewWithConfiguration'; url: string }
-  | { name: 'decidePolicyForNavigationResponse'; url: string; forMainFrame: boolean; canShowMIMEType: boolean; contentDisposition?: string; status?: number; decision: boolean }
+  | {
+      name: 'decidePolicyForNavigationResponse';
+      url: string;
+      forMainFrame: boolean;
+      canShowMIMEType: boolean;
+      contentDisposition?: string;
+      mimeType?: string;
+      status?: number;
+      decision: ResponsePolicy;
+    }
+  | { name: 'decideDestinationUsingResponse'; url: string; status?: number; mimeType?: string }
+  /** `body`: what WebKit saved, as the recorder read it back. */
+  | { name: 'downloadDidFinish'; body: string }
+  | { name: 'download didFailWithError' }
   | { name: 'didStartProvisionalNavigation' }
   | { name: 'didReceiveServerRedirectForProvisionalNavigation' }
   | { name: 'didCommitNavigation' }
@@ -94,6 +111,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
           mainFrame: event.frame !== 'child',
           hasTargetFrame: true,
           navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
+          method: event.method ?? 'GET',
           decision: event.decision !== 'refuse',
           shouldPerformDownload: becomesDownload(sequence, at),
         });
@@ -106,6 +124,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
           mainFrame: true,
           hasTargetFrame: false,
           navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
+          method: event.method ?? 'GET',
           decision: event.decision !== 'refuse',
           shouldPerformDownload: false,
         });
@@ -125,9 +144,21 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
           forMainFrame: event.mainResource !== false,
           canShowMIMEType: event.supportedType !== false,
           contentDisposition: event.contentDisposition,
+          mimeType: event.mimeType,
           status: event.status,
-          decision: event.decision === 'allow' || event.decision === undefined,
+          decision: event.decision ?? 'allow',
         });
+        break;
+      // A response let go as a download becomes a WKDownload, whose WKDownloadDelegate
+      // calls match WebKitDownload's signals (both from DownloadProxy).
+      case 'download:decide-destination':
+        add({ name: 'decideDestinationUsingResponse', url: event.url!, status: event.status, mimeType: event.mimeType });
+        break;
+      case 'download:finished':
+        add({ name: 'downloadDidFinish', body: String(event.detail?.body ?? '') });
+        break;
+      case 'download:failed':
+        add({ name: 'download didFailWithError' });
         break;
       // WebKitWebView's load-changed is webkitWebViewLoadChanged, called from the
       // NavigationClient's didStartProvisionalNavigation, didReceiveServerRedirect...,
@@ -201,6 +232,10 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   let latestNavigation: number | null = null;
   let loadStarts = 0;
   let latestNavigationLoadStarts = 0;
+  // The patch's _postedURLs and _keptDownloads (in the order WebKit began them).
+  const postedURLs = new Set<string>();
+  const kept: { url: string; contentDisposition: string; location?: string; status?: number; mimeType?: string }[] = [];
+  let savedFiles = 0;
   // Questions whose answer WebKit has yet to get, oldest first.
   const pending: { url: string; isTopFrame: boolean; navigationType: string; allowed: boolean }[] = [];
   const answersRecorded = sequence.some((event) => event.kind === 'recorder:answered');
@@ -237,6 +272,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   for (const { at, callback } of webKitCallbacks(sequence)) {
     switch (callback.name) {
       case 'decidePolicyForNavigationAction': {
+        if (callback.method !== 'GET') postedURLs.add(callback.url);
         // The patch: an action that should perform a download is cancelled and reported
         // as a download, without a question; no navigation starts.
         if (callback.shouldPerformDownload) {
@@ -275,15 +311,56 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
       case 'decidePolicyForNavigationResponse': {
         // Any frame: an attachment (hasPrefix, so case-sensitive) or a type WebKit cannot
-        // show is cancelled and reported as a download. The app has no onHttpError.
+        // show is cancelled and reported as a download; the patch lets WebKit keep the
+        // answer to a POST itself (WKNavigationResponsePolicyDownload), as it cannot be
+        // fetched again. The app has no onHttpError.
         const isAttachment = callback.contentDisposition?.startsWith('attachment') === true;
         const download = isAttachment || !callback.canShowMIMEType;
-        if (download === callback.decision) {
+        const posted = download && postedURLs.delete(callback.url);
+        const policy: ResponsePolicy = !download ? 'allow' : posted ? 'download' : 'refuse';
+        if (policy !== callback.decision) {
           throw new UnreplayableRecording(
-            `${recording.scenario}: the library ${download ? 'cancels' : 'allows'} the response of ${callback.url}, the recorder answered ${callback.decision ? 'allow' : 'no'}`,
+            `${recording.scenario}: the library answers ${policy} to the response of ${callback.url}, the recorder answered ${callback.decision}`,
           );
         }
-        if (download) steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: callback.url } });
+        if (policy === 'refuse') steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: callback.url } });
+        if (policy === 'download') kept.push({ url: callback.url, contentDisposition: callback.contentDisposition ?? '' });
+        break;
+      }
+      case 'decideDestinationUsingResponse': {
+        // The library's own downloads only: a folder of its own in the cache, a hidden name.
+        const download = kept[0];
+        if (!download) break;
+        savedFiles += 1;
+        Object.assign(download, {
+          location: `file:///cache/Downloads/kept-${savedFiles}/.fetch-${savedFiles}`,
+          status: callback.status ?? 200,
+          mimeType: callback.mimeType ?? '',
+        });
+        break;
+      }
+      case 'downloadDidFinish': {
+        const download = kept.shift();
+        if (!download?.location) break;
+        steps.push({ kind: 'file', at, location: download.location, body: callback.body });
+        steps.push({
+          kind: 'event',
+          at,
+          handler: 'onFileDownload',
+          nativeEvent: {
+            ...baseEvent(),
+            downloadUrl: download.url,
+            savedFile: download.location,
+            savedStatus: download.status,
+            savedContentDisposition: download.contentDisposition,
+            savedMimeType: download.mimeType,
+          },
+        });
+        break;
+      }
+      case 'download didFailWithError': {
+        const download = kept.shift();
+        if (download) steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: download.url, saveFailed: true } });
         break;
       }
       case 'didStartProvisionalNavigation':

@@ -24,7 +24,9 @@ export type LibraryStep =
    */
   | { kind: 'navigation'; at: number; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
   /** The page script put the sheet into the main frame's current document. */
-  | { kind: 'sheet'; at: number };
+  | { kind: 'sheet'; at: number }
+  /** The library's native side saved a file in the app's cache (iOS: a WKDownload's answer). */
+  | { kind: 'file'; at: number; location: string; body: string };
 
 /** A recording whose engine order the library could not have given for the app's answer. */
 export class UnreplayableRecording extends Error {}
