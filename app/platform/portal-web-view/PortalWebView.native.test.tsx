@@ -609,7 +609,7 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       native().loadStartAddress();
       native().navigate(NEXT, { interruptedBy: 'tel:+914712000000' });
       expect(native().page?.url).toBe(NEXT);
-      expect(events.at(-1)).toBe(`stop ${NEXT}`);
+      expect(events.filter((event) => /^(stop|error) /.test(event)).at(-1)).toBe(`stop ${NEXT}`);
       expect(unended(events)).toEqual([]);
     });
   });

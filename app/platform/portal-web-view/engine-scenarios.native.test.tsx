@@ -4,9 +4,6 @@
  *
  * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
  * the list once its fix is in. Today:
- * - Android, window-stop: a page that calls window.stop() never fires its load event, so
- *   WebView posts no onPageFinished (AwWebContentsObserver.didStopLoading); only progress
- *   100 comes, at the load's own address, and the spinner stays (load rules).
  * - iOS, post-answered-with-file: the WebKit fixture was recorded with the library's old
  *   answer to a POST's file (cancel); the patched library now lets WebKit download it, so
  *   the recording cannot be replayed (recorder: answer download, as the library does, and
@@ -128,7 +125,6 @@ const outcomes: Record<string, Outcome> = {
  * order), and why.
  */
 const KnownFaults: Record<string, string> = {
-  'chromium/window-stop.*#*': 'no load event after window.stop(), so no onPageFinished: the spinner stays',
   'webkit/post-answered-with-file.*#*': 'recorded with the library’s old answer to a POST’s file, which the patch now downloads',
 };
 

@@ -50,10 +50,9 @@ const cases = [
   ),
 ];
 
-// Orders that fail today (take one out once its fix is in): Android, window.stop(): no
-// load event, so no onPageFinished, only progress 100 at the load's address; iOS, a POST's
-// file: recorded with the library's old answer (cancel), which the patch now downloads.
-const KnownFaults = [/^chromium\/window-stop\./, /^webkit\/post-answered-with-file\./];
+// Orders that fail today (take one out once its fix is in): iOS, a POST's file: recorded
+// with the library's old answer (cancel), which the patch now downloads.
+const KnownFaults = [/^webkit\/post-answered-with-file\./];
 
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');

@@ -63,10 +63,12 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
     case 'loadError':
       return stop(state, event.url, [{ kind: 'error', url: event.url }]);
     case 'progress':
-      // The page has all loaded, but its address moved away from the load's in a way not
-      // reported, so no finish would match (the library's onLoadingProgress,
-      // WebViewShared.tsx, goes by this too). Else the finish ends it, after its injection.
-      if (event.progress === 1 && running && state.committed && event.url !== state.loadingUrl) return stop(state, event.url);
+      // The page and its frames have all stopped loading (WebContents' progress), and the
+      // page script has run at the document's start. Its finish may never come: after
+      // window.stop() there is no load event, and so no onPageFinished
+      // (AwWebContentsObserver.didStopLoading), and an address that moved in a way not
+      // reported matches none. The library's onLoadingProgress (WebViewShared.tsx) goes by this too.
+      if (event.progress === 1 && running && state.committed) return stop(state, event.url);
       return unchanged(state);
     case 'fileDownload':
       // The navigation that became a download never commits nor finishes; a frame's

@@ -66,7 +66,10 @@ describe('the Android load rules', () => {
   const link = (url: string) => [ask(url), started(url, { newDocument: true })];
 
   it.each<[string, WebViewEvent[], string[]]>([
-    ['the start address, never asked about', [newView(), started(S, { newDocument: true }), progress(S, 1), finish(S)], [`start ${S}`, `start ${S}`, '', `stop ${S}`]],
+    // WebView's progress reaches 100 once the page and its frames have stopped, just before the finish.
+    ['the start address, never asked about', [newView(), started(S, { newDocument: true }), progress(S, 0.5), progress(S, 1), finish(S)], [`start ${S}`, `start ${S}`, '', `stop ${S}`, '']],
+    ['the start address, whose finish comes with no progress report after the page arrived', [newView(), started(S, { newDocument: true }), finish(S)], [`start ${S}`, `start ${S}`, `stop ${S}`]],
+    ['a page that calls window.stop(), which has no load event and so no finish', [newView(), started(S, { newDocument: true }), progress(S, 1)], [`start ${S}`, `start ${S}`, `stop ${S}`]],
     // Chromium posts onPageStarted and onPageFinished, then the error page commits with no onPageStarted.
     ['the start address answered with an empty-body HTTP error', [newView(), finish(S), started(S)], [`start ${S}`, `stop ${S}`, '']],
     ['a link', [newView(), finish(S), ...link(B), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
@@ -83,7 +86,7 @@ describe('the Android load rules', () => {
     [
       'a hash change during the load, whose own finish comes while the page still loads',
       [newView(), started(S, { newDocument: true }), started(`${S}#h`), finish(`${S}#h`, true), progress(`${S}#h`, 1), finish(`${S}#h`)],
-      [`start ${S}`, `start ${S}`, '', '', '', `stop ${S}#h`],
+      [`start ${S}`, `start ${S}`, '', '', `stop ${S}#h`, ''],
     ],
     // WebView's progress counts the frames too: the page's own finish ends it, whatever its loading says.
     ['a page’s finish while a frame of it still loads, after a hash change', [newView(), started(S, { newDocument: true }), started(`${S}#h`), finish(`${S}#h`, true), finish(`${S}#h`, true)], [`start ${S}`, `start ${S}`, '', '', `stop ${S}#h`]],
