@@ -43,6 +43,8 @@ export interface ReplayState {
   provisional: boolean;
   /** The main frame's documents so far (the first is the view's empty one), the current one last. */
   documents: { url: string; sheet: boolean }[];
+  /** Scripts of the app that navigate the page: what they lead to is not in the recording. */
+  unrecordedNavigations: string[];
 }
 
 type NativeProps = Record<string, any>;
@@ -388,6 +390,8 @@ export class FakeNativeWebView {
     if (this.replayState) {
       // The app's sheet (styleInjectionScript) reaches the recorded page's current document.
       if (scripts.some((script) => script.includes(StyleElementId))) this.replayState.documents.at(-1)!.sheet = true;
+      // A navigation that the app starts in the page is one the engine never made.
+      this.replayState.unrecordedNavigations.push(...scripts.filter((script) => /\blocation\.(assign|replace)\(|\blocation\.href\s*=/.test(script)));
       return;
     }
     for (const script of scripts) this.page?.evaluate(script);
@@ -406,7 +410,7 @@ export class FakeNativeWebView {
       this.platform === 'ios'
         ? iosLibrarySteps(recording, sequenceIndex)
         : androidLibrarySteps(recording, sequenceIndex, { documentStartScript: androidWebViewFeatures.documentStartScript });
-    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }] };
+    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }], unrecordedNavigations: [] };
     for (const step of steps) {
       this.deliver(recording, step);
       observe(step);

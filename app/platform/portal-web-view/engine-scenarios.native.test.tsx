@@ -8,6 +8,10 @@
  *   answer to a POST's file (cancel); the patched library now lets WebKit download it, so
  *   the recording cannot be replayed (recorder: answer download, as the library does, and
  *   record again). Its second 300 ms order has no events after the click at all.
+ * - Android, window-open-gesture and window-open-script: the view answers onOpenWindow by
+ *   loading the address in the page (location.assign), which the Chromium recorder does
+ *   not do, so what follows is not in the recording (recorder: navigate the page there, as
+ *   the WebKit recorder loads a new window's request in its view).
  */
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
@@ -125,6 +129,7 @@ const outcomes: Record<string, Outcome> = {
  * order), and why.
  */
 const KnownFaults: Record<string, string> = {
+  'chromium/window-open-*.*#*': 'the recorder does not load the new window’s address in the page as the view then does',
   'webkit/post-answered-with-file.*#*': 'recorded with the library’s old answer to a POST’s file, which the patch now downloads',
 };
 
@@ -236,7 +241,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
     await answerDeviceFetches(recording, sequence);
 
-    const { moments } = replayOnPageScreen(recording, sequence, start);
+    const { view, moments } = replayOnPageScreen(recording, sequence, start);
     await idle();
 
     const last = moments.at(-1)!;
@@ -251,6 +256,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       file: refusable && saved === null && told ? 'refused, and the user told' : saved,
       toldCouldNotSave: told,
       launches: openUrl.mock.calls.map(([url]) => url),
+      unrecordedNavigations: view.replayState!.unrecordedNavigations,
     }).toEqual({
       spinnerAtEnd: false,
       ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends,
@@ -258,6 +264,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       file: refusable && saved === null && told ? 'refused, and the user told' : wanted,
       toldCouldNotSave: refusable && told,
       launches: outcome.launches ?? [],
+      unrecordedNavigations: [],
     });
   };
 
