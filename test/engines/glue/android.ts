@@ -88,7 +88,14 @@ function askedInRenderer(sequence: readonly EngineEvent[]): { questionAt: Map<nu
       return -1;
     };
     const found = requested('Page.frameRequestedNavigation');
-    const start = found >= 0 ? found : requested('Page.frameStartedNavigating') >= 0 ? requested('Page.frameStartedNavigating') : paused;
+    const started = requested('Page.frameStartedNavigating');
+    // No navigation at all: a download that the page started (a link's download
+    // attribute: Blink's DownloadURL), which never reaches HandleNavigation.
+    if (found < 0 && started < 0) {
+      leftOut.add(paused);
+      return;
+    }
+    const start = found >= 0 ? found : started;
     questionAt.set(paused, start);
     if (event.decision !== 'refuse') return;
     const failed = sequence.findIndex((other, i) => i > paused && other.kind === 'Network.loadingFailed' && other.frame === 'main' && other.url === event.url);
