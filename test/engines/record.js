@@ -135,7 +135,7 @@ async function main() {
     await server.close();
   }
   if (failures > 0) {
-    console.log(`${failures} recordings differ from their fixtures; record again with npm run engines:record if the engine changed.`);
+    console.log(`${failures} recordings differ from their fixtures; record again with npm run engines:record if the engine or the page script changed.`);
     process.exitCode = 1;
   }
 }

@@ -10,7 +10,8 @@ imports.gi.versions.WebKit2 = '4.1';
 imports.gi.versions.Soup = '3.0';
 const { Gio, GLib, Gtk, WebKit2 } = imports.gi;
 
-const QuietMs = 400;
+// Long enough for a busy machine's page timers (a meta refresh) to come first.
+const QuietMs = 800;
 // A page that keeps loading with nothing to report (a held image) is given this long.
 const StuckMs = 5000;
 
@@ -106,6 +107,7 @@ function startRun(spec, finished) {
   const run = {
     held: 0,
     downloads: 0,
+    scripts: 0,
     lastEvent: GLib.get_monotonic_time(),
     touch() {
       run.lastEvent = GLib.get_monotonic_time();
@@ -248,14 +250,20 @@ function startRun(spec, finished) {
     });
   });
 
-  const runScript = (code, onError) =>
-    view.evaluate_javascript(code, -1, null, null, null, (_view, result) => {
+  // Until the script is done, its click's navigation may still be on its way: WebKit
+  // asks about it before it answers the script.
+  const runScript = (code, onError) => {
+    run.scripts++;
+    view.evaluate_javascript(`${code};true`, -1, null, null, null, (_view, result) => {
+      run.scripts--;
+      run.touch();
       try {
         view.evaluate_javascript_finish(result);
       } catch (error) {
         onError(String(error.message ?? error));
       }
     });
+  };
   // A script run by the view counts as a user gesture (WebKitGTK forces one), as a tap
   // does; a message port's task carries no gesture, as a page's own timer would not.
   const clickIn = (documentExpression, selector) =>
@@ -280,7 +288,7 @@ function startRun(spec, finished) {
   const quietUs = Math.max(QuietMs, spec.settleMs ?? 0) * 1000;
   GLib.timeout_add(GLib.PRIORITY_DEFAULT, 50, () => {
     const quietFor = GLib.get_monotonic_time() - run.lastEvent;
-    const busy = run.held > 0 || run.downloads > 0 || view.is_loading;
+    const busy = run.held > 0 || run.downloads > 0 || run.scripts > 0 || view.is_loading;
     if (quietFor < quietUs || (busy && quietFor < StuckMs * 1000)) return GLib.SOURCE_CONTINUE;
     if (busy) record({ kind: 'recorder:stuck', loading: view.is_loading });
     if (pending.length > 0) {
