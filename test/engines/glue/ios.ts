@@ -98,6 +98,8 @@ function becomesDownload(sequence: readonly EngineEvent[], at: number): boolean 
 export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number; callback: WebKitCallback }[] {
   const calls: { at: number; callback: WebKitCallback }[] = [];
   let committed = true;
+  // The load failed: its FINISHED is the failure's.
+  let failed = false;
   sequence.forEach((event, at) => {
     const add = (callback: WebKitCallback) => calls.push({ at, callback });
     switch (event.kind) {
@@ -165,6 +167,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
       // didCommitNavigation and didFinishNavigation.
       case 'load-changed:started':
         committed = false;
+        failed = false;
         add({ name: 'didStartProvisionalNavigation' });
         break;
       case 'load-changed:redirected':
@@ -177,9 +180,11 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
       // webkitWebViewLoadFailed emits load-failed and then load-changed FINISHED: that
       // FINISHED is no didFinishNavigation.
       case 'load-changed:finished':
-        if (sequence[at - 1]?.kind !== 'load-failed') add({ name: 'didFinishNavigation' });
+        if (!failed) add({ name: 'didFinishNavigation' });
+        failed = false;
         break;
       case 'load-failed': {
+        failed = true;
         const error = cocoaError(event.domain, event.code);
         add({ name: committed ? 'didFailNavigation' : 'didFailProvisionalNavigation', ...error });
         committed = true;
