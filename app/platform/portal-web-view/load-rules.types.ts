@@ -5,7 +5,7 @@ import type { NavigationSource } from './types';
  * the fields of the library's event that the load rules read, nothing else.
  */
 export type WebViewEvent =
-  /** A native view begins to load the start address: made anew (its content process gone, or on request). */
+  /** A native view begins to load the start address: at the view's creation, and each new one (its content process gone, or on request). */
   | { kind: 'newView'; url: string }
   /** onShouldStartLoadWithRequest, with the app's answer. */
   | { kind: 'question'; url: string; from: NavigationSource; allowed: boolean }
