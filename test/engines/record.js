@@ -7,6 +7,7 @@ const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
 
+const { distinct, firstDifference, formatRecording } = require('./fixture-sequences');
 const { pageScriptSource } = require('./page-script');
 const { decisionDelaysMs, scenarios } = require('./scenarios/scenarios');
 const { start } = require('./scenarios/server');
@@ -29,44 +30,6 @@ function options(argv) {
 }
 
 const fixtureFile = (engine, scenario, delayMs) => path.join(recordingsDir, engine, `${scenario}.${delayMs}ms.json`);
-
-/** Pretty JSON with one event a line, so that a fixture's diff shows the events that moved. */
-function formatRecording(recording) {
-  const sequences = recording.sequences
-    .map((sequence) => `    [\n${sequence.map((event) => `      ${JSON.stringify(event)}`).join(',\n')}\n    ]`)
-    .join(',\n');
-  const { sequences: _, ...head } = recording;
-  const fields = Object.entries(head).map(([key, value]) => `  ${JSON.stringify(key)}: ${JSON.stringify(value)}`);
-  return `{\n${fields.join(',\n')},\n  "sequences": [\n${sequences}\n  ]\n}\n`;
-}
-
-// Keys in one order, so that an event compares equal whatever order its fields came in.
-const canonical = (event) => JSON.stringify(Object.fromEntries(Object.entries(event).sort(([a], [b]) => (a < b ? -1 : 1))));
-
-function distinct(sequences) {
-  const seen = new Map();
-  for (const sequence of sequences) seen.set(sequence.map(canonical).join('\n'), sequence);
-  return [...seen.values()];
-}
-
-// When the recorder's answer reached the engine, against what the engine did meanwhile,
-// is the recorder's timing (the app's, on a phone), and progress is reported as the
-// bytes come: a new place for either is no new order of the engine's.
-const Unordered = new Set(['recorder:answered', 'notify::estimated-load-progress']);
-const engineEvents = (sequence) => sequence.filter((event) => !Unordered.has(event.kind));
-
-/** Where `sequence` first leaves the fixture's sequence that it follows longest, by the engine's events. */
-function firstDifference(recordedSequence, known) {
-  const sequence = engineEvents(recordedSequence);
-  let best = { at: -1 };
-  for (const fixture of known.map(engineEvents)) {
-    let at = 0;
-    while (at < sequence.length && at < fixture.length && canonical(sequence[at]) === canonical(fixture[at])) at++;
-    if (at === sequence.length && at === fixture.length) return null;
-    if (at > best.at) best = { at, recorded: sequence.slice(at, at + 3), expected: fixture.slice(at, at + 3) };
-  }
-  return best;
-}
 
 async function mapLimited(items, limit, task) {
   const results = new Array(items.length);
@@ -93,6 +56,39 @@ const engines = {
   },
 };
 
+// A run that could not carry out its actions, or never came to rest, records a broken
+// scenario, not the engine.
+const BrokenRunKinds = new Set(['recorder:action-failed', 'recorder:stuck']);
+
+/** Writes the fixture; false when a run was broken and nothing was written. */
+function writeFixture(file, recording) {
+  const broken = recording.sequences.flat().find((event) => BrokenRunKinds.has(event.kind));
+  if (broken) {
+    console.log(`${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms: not written, ${JSON.stringify(broken)}`);
+    return false;
+  }
+  fs.mkdirSync(path.dirname(file), { recursive: true });
+  fs.writeFileSync(file, formatRecording(recording));
+  return true;
+}
+
+/** Checks the recording's one sequence against the fixture; false, with the first difference printed, when it is new. */
+function matchesFixture(file, recording) {
+  const known = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).sequences : [];
+  const difference = firstDifference(recording.sequences[0], known);
+  if (difference === null) return true;
+  const lines = (events) => (events.length === 0 ? ['nothing more'] : events.map((event) => JSON.stringify(event)));
+  const kept = path.join(os.tmpdir(), 'engines-check', recording.engine, path.basename(file));
+  fs.mkdirSync(path.dirname(kept), { recursive: true });
+  fs.writeFileSync(kept, formatRecording(recording));
+  console.log(
+    `${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms: a new order from its engine event ${difference.at} (recorded: ${kept})\n` +
+      `  recorded: ${lines(difference.recorded).join('\n            ')}\n` +
+      `  fixture:  ${lines(difference.expected).join('\n            ')}`,
+  );
+  return false;
+}
+
 async function main() {
   const chosen = options(process.argv.slice(2));
   const engineNames = chosen.engines.length > 0 ? chosen.engines : Object.keys(engines);
@@ -107,27 +103,16 @@ async function main() {
       const runs = Array.from({ length: repeats }, () => cases).flat();
       const { engineVersion, sequences } = await engines[engine](runs, server);
       cases.forEach(({ scenario, delayMs }, i) => {
-        const recorded = distinct(Array.from({ length: repeats }, (_, repeat) => sequences[repeat * cases.length + i]));
+        const recording = {
+          engine,
+          engineVersion,
+          scenario: scenario.name,
+          decisionDelayMs: delayMs,
+          sequences: distinct(Array.from({ length: repeats }, (_, repeat) => sequences[repeat * cases.length + i])),
+        };
         const file = fixtureFile(engine, scenario.name, delayMs);
-        if (!chosen.check) {
-          fs.mkdirSync(path.dirname(file), { recursive: true });
-          const recording = { engine, engineVersion, scenario: scenario.name, decisionDelayMs: delayMs, sequences: recorded };
-          fs.writeFileSync(file, formatRecording(recording));
-          return;
-        }
-        const known = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).sequences : [];
-        const difference = firstDifference(recorded[0], known);
-        if (difference === null) return;
-        failures++;
-        const lines = (events) => (events.length === 0 ? ['nothing more'] : events.map((event) => JSON.stringify(event)));
-        const kept = path.join(os.tmpdir(), 'engines-check', engine, path.basename(file));
-        fs.mkdirSync(path.dirname(kept), { recursive: true });
-        fs.writeFileSync(kept, formatRecording({ engine, engineVersion, scenario: scenario.name, decisionDelayMs: delayMs, sequences: recorded }));
-        console.log(
-          `${engine} ${scenario.name} at ${delayMs} ms: a new order from its engine event ${difference.at} (recorded: ${kept})\n` +
-            `  recorded: ${lines(difference.recorded).join('\n            ')}\n` +
-            `  fixture:  ${lines(difference.expected).join('\n            ')}`,
-        );
+        const ok = chosen.check ? matchesFixture(file, recording) : writeFixture(file, recording);
+        if (!ok) failures++;
       });
       console.log(`${engine} (${engineVersion}): ${runs.length} runs in ${((Date.now() - began) / 1000).toFixed(1)} s`);
     }
@@ -135,7 +120,11 @@ async function main() {
     await server.close();
   }
   if (failures > 0) {
-    console.log(`${failures} recordings differ from their fixtures; record again with npm run engines:record if the engine or the page script changed.`);
+    console.log(
+      chosen.check
+        ? `${failures} recordings differ from their fixtures; record again with npm run engines:record if the engine or the page script changed.`
+        : `${failures} recordings were not written.`,
+    );
     process.exitCode = 1;
   }
 }
