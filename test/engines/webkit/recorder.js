@@ -67,14 +67,20 @@ const loadEvents = {
   [WebKit2.LoadEvent.FINISHED]: 'finished',
 };
 
-// The library's response rule (RNCWebViewImpl.m, decidePolicyForNavigationResponse):
-// an HTTP answer that is an attachment, or of a type WebKit cannot show, is cancelled
-// and its address handed to JavaScript (onFileDownload); every other answer is let in.
-function responseDecision(response, supported) {
+// The library's response rule, as patched (RNCWebViewImpl.m,
+// decidePolicyForNavigationResponse): an HTTP answer that is an attachment, or of a type
+// WebKit cannot show, is WebKit's to download when a navigation posted to its address
+// (`_postedURLs`, which decidePolicyForNavigationAction fills with every address sent
+// anything but a GET, and which the answer empties), else cancelled and its address
+// handed to JavaScript (onFileDownload); every other answer is let in.
+function responseDecision(response, supported, postedUrls) {
   const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
-  const http = /^https?:/i.test(response.get_uri());
+  const url = response.get_uri();
+  const http = /^https?:/i.test(url);
   const isAttachment = disposition !== null && disposition.startsWith('attachment');
-  return { disposition, decision: http && (isAttachment || !supported) ? 'refuse' : 'allow' };
+  if (!http || !(isAttachment || !supported)) return { disposition, decision: 'allow' };
+  if (postedUrls.delete(url)) return { disposition, decision: 'download' };
+  return { disposition, decision: 'refuse' };
 }
 
 const asks = new Map();
@@ -105,6 +111,7 @@ function startRun(spec, finished) {
   window.show_all();
 
   const run = {
+    postedUrls: new Set(),
     held: 0,
     downloads: 0,
     scripts: 0,
@@ -140,7 +147,7 @@ function startRun(spec, finished) {
     if (type === WebKit2.PolicyDecisionType.RESPONSE) {
       const response = decision.get_response();
       const supported = decision.is_mime_type_supported();
-      const { disposition, decision: answer } = responseDecision(response, supported);
+      const { disposition, decision: answer } = responseDecision(response, supported, run.postedUrls);
       record({
         kind: 'decide-policy:response',
         url: response.get_uri(),
@@ -168,6 +175,7 @@ function startRun(spec, finished) {
       userGesture: action.is_user_gesture(),
       ...(frameName ? { detail: { frameName } } : {}),
     });
+    if (event.method !== undefined && event.method !== 'GET') run.postedUrls.add(event.url);
     const ask = nextAsk++;
     run.held++;
     // The Node side writes its answer into this event; the answer's own event marks when
