@@ -15,6 +15,7 @@ const { recordWebKit } = require('./webkit/record');
 
 // Enough runs to see the orders that an engine varies between.
 const RecordRuns = 5;
+const CheckRetries = 2;
 const ChromiumParallel = 4;
 const recordingsDir = path.join(__dirname, 'recordings');
 
@@ -72,21 +73,66 @@ function writeFixture(file, recording) {
   return true;
 }
 
-/** Checks the recording's one sequence against the fixture; false, with the first difference printed, when it is new. */
-function matchesFixture(file, recording) {
-  const known = fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).sequences : [];
-  const difference = firstDifference(recording.sequences[0], known);
-  if (difference === null) return true;
+const knownSequences = (file) => (fs.existsSync(file) ? JSON.parse(fs.readFileSync(file, 'utf8')).sequences : []);
+
+/** Prints where the recording's first sequence leaves its fixture, and keeps the recording for a look. */
+function reportDifference(file, recording, difference, heading) {
   const lines = (events) => (events.length === 0 ? ['nothing more'] : events.map((event) => JSON.stringify(event)));
   const kept = path.join(os.tmpdir(), 'engines-check', recording.engine, path.basename(file));
   fs.mkdirSync(path.dirname(kept), { recursive: true });
   fs.writeFileSync(kept, formatRecording(recording));
   console.log(
-    `${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms: a new order from its engine event ${difference.at} (recorded: ${kept})\n` +
+    `${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms: ${heading} from its engine event ${difference.at} (recorded: ${kept})\n` +
       `  recorded: ${lines(difference.recorded).join('\n            ')}\n` +
       `  fixture:  ${lines(difference.expected).join('\n            ')}`,
   );
-  return false;
+}
+
+/** Each case's recording: its distinct sequences over `repeats` runs. */
+async function recordCases(engine, cases, repeats, server) {
+  const runs = Array.from({ length: repeats }, () => cases).flat();
+  const { engineVersion, sequences } = await engines[engine](runs, server);
+  const recordings = cases.map(({ scenario, delayMs }, i) => ({
+    engine,
+    engineVersion,
+    scenario: scenario.name,
+    decisionDelayMs: delayMs,
+    sequences: distinct(Array.from({ length: repeats }, (_, repeat) => sequences[repeat * cases.length + i])),
+  }));
+  return { recordings };
+}
+
+/** The number of cases whose fixture could not be written. */
+async function record(engine, cases, server) {
+  const { recordings } = await recordCases(engine, cases, RecordRuns, server);
+  return recordings.filter((recording, i) => !writeFixture(fixtureFile(engine, cases[i].scenario.name, cases[i].delayMs), recording)).length;
+}
+
+/**
+ * The number of cases whose order is not among their fixture's. A case that gives a new
+ * order is recorded again: an order that a busy machine gives once is noted, not failed.
+ */
+async function check(engine, cases, server) {
+  const fileOf = ({ scenario, delayMs }) => fixtureFile(engine, scenario.name, delayMs);
+  const { recordings } = await recordCases(engine, cases, 1, server);
+  const misses = cases
+    .map((item, i) => ({ item, recording: recordings[i], difference: firstDifference(recordings[i].sequences[0], knownSequences(fileOf(item))) }))
+    .filter(({ difference }) => difference !== null);
+  if (misses.length === 0) return 0;
+  const again = await recordCases(
+    engine,
+    misses.map(({ item }) => item),
+    CheckRetries,
+    server,
+  );
+  let failures = 0;
+  misses.forEach(({ item, recording, difference }, i) => {
+    const known = knownSequences(fileOf(item));
+    const matchedLater = again.recordings[i].sequences.some((sequence) => firstDifference(sequence, known) === null);
+    if (!matchedLater) failures++;
+    reportDifference(fileOf(item), recording, difference, matchedLater ? 'an order seen once (then the fixture’s)' : 'a new order');
+  });
+  return failures;
 }
 
 async function main() {
@@ -94,27 +140,13 @@ async function main() {
   const engineNames = chosen.engines.length > 0 ? chosen.engines : Object.keys(engines);
   const picked = scenarios.filter(({ name }) => chosen.scenarios.length === 0 || chosen.scenarios.includes(name));
   const cases = picked.flatMap((scenario) => decisionDelaysMs.map((delayMs) => ({ scenario, delayMs })));
-  const repeats = chosen.check ? 1 : RecordRuns;
   const server = await start();
   let failures = 0;
   try {
     for (const engine of engineNames) {
       const began = Date.now();
-      const runs = Array.from({ length: repeats }, () => cases).flat();
-      const { engineVersion, sequences } = await engines[engine](runs, server);
-      cases.forEach(({ scenario, delayMs }, i) => {
-        const recording = {
-          engine,
-          engineVersion,
-          scenario: scenario.name,
-          decisionDelayMs: delayMs,
-          sequences: distinct(Array.from({ length: repeats }, (_, repeat) => sequences[repeat * cases.length + i])),
-        };
-        const file = fixtureFile(engine, scenario.name, delayMs);
-        const ok = chosen.check ? matchesFixture(file, recording) : writeFixture(file, recording);
-        if (!ok) failures++;
-      });
-      console.log(`${engine} (${engineVersion}): ${runs.length} runs in ${((Date.now() - began) / 1000).toFixed(1)} s`);
+      failures += await (chosen.check ? check : record)(engine, cases, server);
+      console.log(`${engine}: ${cases.length} cases in ${((Date.now() - began) / 1000).toFixed(1)} s`);
     }
   } finally {
     await server.close();

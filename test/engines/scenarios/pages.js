@@ -100,11 +100,16 @@ const routes = {
   // History changes while a slow image holds the load event, and after it.
   '/s/history-during-load': () =>
     page('History during load', `<p>History</p>${slowImage(800)}<script>${historyScript('during')}</script>`),
+  // One change a tap: changes made in one go reach WebKit's UI process in varying orders.
   '/s/history-after-load': () =>
     page(
       'History after load',
-      '<p>History</p><button id="change" type="button">Change</button>' +
-        `<script>document.getElementById('change').addEventListener('click', function () { ${historyScript('after')} });</script>`,
+      '<p>History</p><button id="push" type="button">Push</button><button id="replace" type="button">Replace</button>' +
+        '<button id="hash" type="button">Hash</button><script>' +
+        "document.getElementById('push').addEventListener('click', function () { history.pushState({ step: 1 }, '', '/s/pushed-after'); });" +
+        "document.getElementById('replace').addEventListener('click', function () { history.replaceState({ step: 2 }, '', '/s/replaced-after'); });" +
+        "document.getElementById('hash').addEventListener('click', function () { location.hash = 'hash-after'; });" +
+        '</script>',
     ),
 
   '/s/stop': () => page('Stopped', `<p>Stopped</p>${slowImage(1500)}<script>window.stop();</script>`),

@@ -43,7 +43,7 @@ const scenarios = [
 
   // Same-document changes.
   { name: 'history-during-load', start: '/s/history-during-load', actions: [] },
-  { name: 'history-after-load', start: '/s/history-after-load', actions: [click('#change'), back, back] },
+  { name: 'history-after-load', start: '/s/history-after-load', actions: [click('#push'), click('#replace'), click('#hash'), back, back] },
 
   // Answers without a page.
   { name: 'no-content-start', start: '/s/status?code=204', actions: [] },
