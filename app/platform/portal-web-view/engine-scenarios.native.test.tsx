@@ -99,6 +99,7 @@ const outcomes: Record<string, Outcome> = {
   'file-saver-save': { ends: 'page', file: { name: 'saved.pdf', url: 'page:%PDF-1.4\n% saved in the page\n' } },
   'head-blob-save': { ends: 'page', file: { name: 'head.txt', url: 'page:made in head\n' } },
   'history-during-load': page,
+  'same-address-replace-during-load': page,
   'history-after-load': page,
   'no-content-start': page,
   'no-content-link': page,

@@ -3,8 +3,9 @@ import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
 /**
  * Android: the address of the load reported as started and not ended yet; whether its
  * document is in; a page address refused before that, maybe the load's server
- * redirect, whose finish ends the load; and a fragment that the loading document
- * jumped to, whose own finish is yet to come.
+ * redirect, whose finish ends the load; and an address that the loading document
+ * moved to without leaving its own (a fragment, a same-address replaceState), whose own
+ * finish is yet to come.
  */
 export interface AndroidLoadState {
   loadingUrl: string | null;
@@ -24,6 +25,8 @@ const stop = (state: AndroidLoadState, url: string, before: LoadReport[] = []): 
   state: { ...state, loadingUrl: null },
   emit: [...before, { kind: 'stop', url }],
 });
+
+const withoutFragment = (url: string) => url.split('#')[0];
 
 const unchanged = (state: AndroidLoadState): LoadStep<AndroidLoadState> => ({ state, emit: [] });
 
@@ -45,9 +48,12 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       if (event.newDocument) return start(event.url, true);
       // A script that changes the address before the load event (a router, a sign-in
       // step) moves the load's finish there: Chromium's WebView posts it at the
-      // document's address of that moment (AwWebContentsObserver).
+      // document's address of that moment (AwWebContentsObserver). A change that keeps
+      // the address but for its fragment (a fragment, a replaceState to the same address)
+      // posts a finish of its own at once (NavigationHandleProxy::DidFinish).
       if (running && state.committed) {
-        return unchanged({ ...state, loadingUrl: event.url, fragmentJump: event.url.includes('#') ? event.url : null });
+        const jump = withoutFragment(event.url) === withoutFragment(state.loadingUrl!) ? event.url : null;
+        return unchanged({ ...state, loadingUrl: event.url, fragmentJump: jump });
       }
       return unchanged(state);
     case 'loadFinish':

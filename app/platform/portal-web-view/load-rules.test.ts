@@ -88,6 +88,11 @@ describe('the Android load rules', () => {
       [newView(), started(S, { newDocument: true }), started(`${S}#h`), finish(`${S}#h`, true), progress(`${S}#h`, 1), finish(`${S}#h`)],
       [`start ${S}`, `start ${S}`, '', '', `stop ${S}#h`, ''],
     ],
+    [
+      'history.replaceState to the same address during the load, whose own finish comes while the page still loads',
+      [newView(), started(S, { newDocument: true }), started(S), finish(S, true), progress(S, 1), finish(S)],
+      [`start ${S}`, `start ${S}`, '', '', `stop ${S}`, ''],
+    ],
     // WebView's progress counts the frames too: the page's own finish ends it, whatever its loading says.
     ['a page’s finish while a frame of it still loads, after a hash change', [newView(), started(S, { newDocument: true }), started(`${S}#h`), finish(`${S}#h`, true), finish(`${S}#h`, true)], [`start ${S}`, `start ${S}`, '', '', `stop ${S}#h`]],
     ['a page’s finish while a frame of it still loads, after history.pushState', [newView(), started(S, { newDocument: true }), started(`${S}?d=4`), finish(`${S}?d=4`, true)], [`start ${S}`, `start ${S}`, '', `stop ${S}?d=4`]],

@@ -55,6 +55,8 @@ const origin = (url: string) => {
   }
 };
 
+const withoutFragment = (url: string) => url.split('#')[0];
+
 const isMainDocumentRequest = (event: EngineEvent) => event.kind === 'Network.requestWillBeSent' && event.frame === 'main';
 
 /** Whether the main frame's navigation that fails at `failedAt` became a download (Browser.downloadWillBegin). */
@@ -193,14 +195,18 @@ export function androidCallbacks(
         navigation = null;
         break;
       }
-      // The same for a same-document navigation: no onPageStarted; a fragment navigation
-      // (isPrimaryMainFrameFragmentNavigation) posts onPageFinished too.
-      case 'Page.navigatedWithinDocument':
+      // The same for a same-document navigation: no onPageStarted; one whose address is the
+      // document's but for the fragment posts onPageFinished too (NavigationHandleProxy
+      // ::DidFinish's isPrimaryMainFrameFragmentNavigation, EqualsIgnoringRef against the
+      // previous address): a fragment, and also a pushState or replaceState to the same address.
+      case 'Page.navigatedWithinDocument': {
         if (!main) break;
+        const previous = documentUrl;
         documentUrl = event.url!;
         add({ name: 'doUpdateVisitedHistory', url: event.url! });
-        if (event.type === 'fragment') add({ name: 'onPageFinished', url: event.url! });
+        if (withoutFragment(event.url!) === withoutFragment(previous)) add({ name: 'onPageFinished', url: event.url! });
         break;
+      }
       // didFinishLoadInPrimaryMainFrame keeps the document's address of that moment.
       case 'Page.loadEventFired':
         lastDidFinishLoadUrl = documentUrl;

@@ -100,6 +100,9 @@ const routes = {
   // History changes while a slow image holds the load event, and after it.
   '/s/history-during-load': () =>
     page('History during load', `<p>History</p>${slowImage(800)}<script>${historyScript('during')}</script>`),
+  // A router that writes its state into the entry it is on, the address kept.
+  '/s/same-address-during-load': () =>
+    page('Same address during load', `<p>History</p>${slowImage(800)}<script>history.replaceState({ step: 1 }, '');</script>`),
   // One change a tap: changes made in one go reach WebKit's UI process in varying orders.
   '/s/history-after-load': () =>
     page(

@@ -43,6 +43,7 @@ const scenarios = [
 
   // Same-document changes.
   { name: 'history-during-load', start: '/s/history-during-load', actions: [] },
+  { name: 'same-address-replace-during-load', start: '/s/same-address-during-load', actions: [] },
   { name: 'history-after-load', start: '/s/history-after-load', actions: [click('#push'), click('#replace'), click('#hash'), back, back] },
 
   // Answers without a page.
