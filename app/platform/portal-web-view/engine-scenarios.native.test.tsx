@@ -4,10 +4,6 @@
  *
  * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
  * the list once its fix is in. Today:
- * - iOS, post-answered-with-file: the WebKit fixture was recorded with the library's old
- *   answer to a POST's file (cancel); the patched library now lets WebKit download it, so
- *   the recording cannot be replayed (recorder: answer download, as the library does, and
- *   record again). Its second 300 ms order has no events after the click at all.
  * - Android, window-open-gesture and window-open-script: the view answers onOpenWindow by
  *   loading the address in the page (location.assign), which the Chromium recorder does
  *   not do, so what follows is not in the recording (recorder: navigate the page there, as
@@ -131,7 +127,6 @@ const outcomes: Record<string, Outcome> = {
  */
 const KnownFaults: Record<string, string> = {
   'chromium/window-open-*.*#*': 'the recorder does not load the new window’s address in the page as the view then does',
-  'webkit/post-answered-with-file.*#*': 'recorded with the library’s old answer to a POST’s file, which the patch now downloads',
 };
 
 const knownFault = (name: string) =>

@@ -50,9 +50,8 @@ const cases = [
   ),
 ];
 
-// Orders that fail today (take one out once its fix is in): iOS, a POST's file: recorded
-// with the library's old answer (cancel), which the patch now downloads.
-const KnownFaults = [/^webkit\/post-answered-with-file\./];
+// Orders that fail today (take one out once its fix is in).
+const KnownFaults: RegExp[] = [];
 
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');
