@@ -22,9 +22,15 @@ function distinct(sequences) {
 
 // When the recorder's answer reached the engine, against what the engine did meanwhile,
 // is the recorder's timing (the app's, on a phone), and progress is reported as the
-// bytes come: a new place for either is no new order of the engine's.
+// bytes come: a new place for either is no new order of the engine's. A download, once
+// started, goes on beside the view's loads: its own events keep their order among
+// themselves only.
 const Unordered = new Set(['recorder:answered', 'notify::estimated-load-progress']);
-const engineEvents = (sequence) => sequence.filter((event) => !Unordered.has(event.kind));
+const isDownloadStep = (event) => event.kind.startsWith('download:');
+const engineEvents = (sequence) => {
+  const ordered = sequence.filter((event) => !Unordered.has(event.kind));
+  return [...ordered.filter((event) => !isDownloadStep(event)), ...ordered.filter(isDownloadStep)];
+};
 
 /** Where `sequence` first leaves the fixture's sequence that it follows longest, by the engine's events. */
 function firstDifference(recordedSequence, known) {

@@ -5,6 +5,8 @@ const started: EngineEvent = { kind: 'load-changed:started', url: 'http://portal
 const committed: EngineEvent = { kind: 'load-changed:committed', url: 'http://portal.test/a' };
 const finished: EngineEvent = { kind: 'load-changed:finished', url: 'http://portal.test/a' };
 const answered: EngineEvent = { kind: 'recorder:answered', url: 'http://portal.test/a', decision: 'allow' };
+const saving: EngineEvent = { kind: 'download:decide-destination', status: 200 };
+const saved: EngineEvent = { kind: 'download:finished' };
 const progress = (value: number): EngineEvent => ({ kind: 'notify::estimated-load-progress', detail: { progress: value } });
 
 describe('a new recording against its fixture', () => {
@@ -21,6 +23,13 @@ describe('a new recording against its fixture', () => {
       [committed, finished],
     ];
     expect(firstDifference(recorded, fixture)).toEqual(difference);
+  });
+
+  it.each([
+    ['going on beside the load', [started, saving, committed, saved, finished], null],
+    ['in another order', [started, saved, committed, saving, finished], { at: 3, recorded: [saved, saving], expected: [saving, saved] }],
+  ])('with a download %s', (_case, recorded, difference) => {
+    expect(firstDifference(recorded, [[started, committed, finished, saving, saved]])).toEqual(difference);
   });
 
   it('is told against the fixture order that it follows longest', () => {
