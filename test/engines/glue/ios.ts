@@ -40,16 +40,19 @@ export type WebKitCallback =
       status?: number;
       decision: ResponsePolicy;
     }
-  | { name: 'decideDestinationUsingResponse'; url: string; status?: number; mimeType?: string }
+  /** A response let go as a download (WebKitGTK's download-started); `download`: which one, as the recorder numbered them. */
+  | { name: 'didBecomeDownload'; url: string; download: number }
+  | { name: 'decideDestinationUsingResponse'; download: number; url: string; status?: number; mimeType?: string }
   /** `body`: what WebKit saved, as the recorder read it back. */
-  | { name: 'downloadDidFinish'; body: string }
-  | { name: 'download didFailWithError' }
-  | { name: 'didStartProvisionalNavigation' }
-  | { name: 'didReceiveServerRedirectForProvisionalNavigation' }
+  | { name: 'downloadDidFinish'; download: number; body: string }
+  | { name: 'download didFailWithError'; download: number }
+  /** `navigation`: which WKNavigation, numbered in the order WebKit began them. */
+  | { name: 'didStartProvisionalNavigation'; navigation: number }
+  | { name: 'didReceiveServerRedirectForProvisionalNavigation'; navigation: number | null }
   | { name: 'didCommitNavigation' }
   | { name: 'didFinishNavigation' }
-  | { name: 'didFailProvisionalNavigation'; domain: string; code: number }
-  | { name: 'didFailNavigation'; domain: string; code: number }
+  | { name: 'didFailProvisionalNavigation'; navigation: number | null; domain: string; code: number }
+  | { name: 'didFailNavigation'; navigation: number | null; domain: string; code: number }
   | { name: 'observe URL'; url: string }
   | { name: 'observe loading'; loading: boolean }
   | { name: 'observe estimatedProgress'; progress: number }
@@ -80,24 +83,25 @@ function cocoaError(domain = '', code = 0): { domain: string; code: number } {
 }
 
 /**
- * WebKitGTK's navigation action does not show WKNavigationAction.shouldPerformDownload (a
- * link's download attribute); WebPageProxy then turns the allowed action itself into a
- * download: download-started for its address, with no provisional load and no response
- * policy before it.
+ * WKNavigationAction.shouldPerformDownload (WKNavigationAction.mm: API::NavigationAction
+ * ::shouldPerformDownload, the clicked link's download attribute), which WebKitGTK's
+ * navigation action does not show: the recorder tells it from the click.
  */
-function becomesDownload(sequence: readonly EngineEvent[], at: number): boolean {
-  const url = sequence[at].url;
-  for (const event of sequence.slice(at + 1)) {
-    if (event.kind === 'download-started') return event.url === url;
-    if (event.kind === 'load-changed:started' || event.kind.startsWith('decide-policy:')) return false;
-  }
-  return false;
-}
+const shouldPerformDownload = (event: EngineEvent) => event.detail?.shouldPerformDownload === true;
+
+const downloadNumber = (event: EngineEvent, recordingName: string): number => {
+  const number = event.detail?.download;
+  if (typeof number !== 'number') throw new UnreplayableRecording(`${recordingName}: ${event.kind} does not say which download it is`);
+  return number;
+};
 
 /** (a) WebKitGTK signal → WKNavigationDelegate, WKUIDelegate, KVO and WKScriptMessageHandler calls. */
-export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number; callback: WebKitCallback }[] {
+export function webKitCallbacks(sequence: readonly EngineEvent[], recordingName = 'a recording'): { at: number; callback: WebKitCallback }[] {
   const calls: { at: number; callback: WebKitCallback }[] = [];
-  let committed = true;
+  // The main frame's navigations: how many have begun, the provisional one, the committed one.
+  let navigations = 0;
+  let provisional: number | null = null;
+  let committed: number | null = null;
   // The load failed: its FINISHED is the failure's.
   let failed = false;
   sequence.forEach((event, at) => {
@@ -115,7 +119,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
           navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
           method: event.method ?? 'GET',
           decision: event.decision !== 'refuse',
-          shouldPerformDownload: becomesDownload(sequence, at),
+          shouldPerformDownload: shouldPerformDownload(event),
         });
         break;
       // A navigation action without a target frame (WKNavigationAction.targetFrame nil).
@@ -128,7 +132,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
           navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
           method: event.method ?? 'GET',
           decision: event.decision !== 'refuse',
-          shouldPerformDownload: false,
+          shouldPerformDownload: shouldPerformDownload(event),
         });
         break;
       // When the recorder answered: where the library's block runs with JavaScript's answer.
@@ -153,28 +157,33 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
         break;
       // A response let go as a download becomes a WKDownload, whose WKDownloadDelegate
       // calls match WebKitDownload's signals (both from DownloadProxy).
+      case 'download-started':
+        add({ name: 'didBecomeDownload', url: event.url!, download: downloadNumber(event, recordingName) });
+        break;
       case 'download:decide-destination':
-        add({ name: 'decideDestinationUsingResponse', url: event.url!, status: event.status, mimeType: event.mimeType });
+        add({ name: 'decideDestinationUsingResponse', download: downloadNumber(event, recordingName), url: event.url!, status: event.status, mimeType: event.mimeType });
         break;
       case 'download:finished':
-        add({ name: 'downloadDidFinish', body: String(event.detail?.body ?? '') });
+        add({ name: 'downloadDidFinish', download: downloadNumber(event, recordingName), body: String(event.detail?.body ?? '') });
         break;
       case 'download:failed':
-        add({ name: 'download didFailWithError' });
+        add({ name: 'download didFailWithError', download: downloadNumber(event, recordingName) });
         break;
       // WebKitWebView's load-changed is webkitWebViewLoadChanged, called from the
       // NavigationClient's didStartProvisionalNavigation, didReceiveServerRedirect...,
       // didCommitNavigation and didFinishNavigation.
       case 'load-changed:started':
-        committed = false;
+        navigations += 1;
+        provisional = navigations;
         failed = false;
-        add({ name: 'didStartProvisionalNavigation' });
+        add({ name: 'didStartProvisionalNavigation', navigation: navigations });
         break;
       case 'load-changed:redirected':
-        add({ name: 'didReceiveServerRedirectForProvisionalNavigation' });
+        add({ name: 'didReceiveServerRedirectForProvisionalNavigation', navigation: provisional });
         break;
       case 'load-changed:committed':
-        committed = true;
+        committed = provisional;
+        provisional = null;
         add({ name: 'didCommitNavigation' });
         break;
       // webkitWebViewLoadFailed emits load-failed and then load-changed FINISHED: that
@@ -183,11 +192,20 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
         if (!failed) add({ name: 'didFinishNavigation' });
         failed = false;
         break;
+      // WebKitNavigationClient passes STARTED from didFailProvisionalNavigationWithError and
+      // COMMITTED from didFailNavigationWithError, each for the navigation that failed.
       case 'load-failed': {
         failed = true;
         const error = cocoaError(event.domain, event.code);
-        add({ name: committed ? 'didFailNavigation' : 'didFailProvisionalNavigation', ...error });
-        committed = true;
+        const loadEvent = event.detail?.loadEvent;
+        if (loadEvent === 'started') {
+          add({ name: 'didFailProvisionalNavigation', navigation: provisional, ...error });
+          provisional = null;
+        } else if (loadEvent === 'committed') {
+          add({ name: 'didFailNavigation', navigation: committed, ...error });
+        } else {
+          throw new UnreplayableRecording(`${recordingName}: a load-failed that does not say which navigation failed`);
+        }
         break;
       }
       // WebKitWebView's uri, is-loading and estimated-load-progress follow PageLoadState,
@@ -208,7 +226,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[]): { at: number;
         add({ name: 'didReceiveScriptMessage', handler: 'ReactNativeHistoryShim', body: String(event.detail?.type ?? 'other'), frameUrl: event.url ?? '' });
         break;
       default:
-        // download-started and the rest: nothing that RNCWebViewImpl.m implements.
+        // Nothing that RNCWebViewImpl.m implements.
         break;
     }
   });
@@ -231,15 +249,16 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   // moved along by its same-document navigations.
   let currentItem: string | null = null;
   let provisional = false;
-  // The patch's _latestNavigation (a counter here, as WebKitGTK names no WKNavigation),
+  // The patch's _latestNavigation (a number here, as WebKitGTK names no WKNavigation),
   // _loadStarts and _latestNavigationLoadStarts.
-  let navigation = 0;
   let latestNavigation: number | null = null;
   let loadStarts = 0;
   let latestNavigationLoadStarts = 0;
-  // The patch's _postedURLs and _keptDownloads (in the order WebKit began them).
+  // The patch's _postedURLs; the responses that it let WebKit download, until their
+  // WKDownload comes (didBecomeDownload); and _keptDownloads, by download.
   const postedURLs = new Set<string>();
-  const kept: { url: string; contentDisposition: string; location?: string; status?: number; mimeType?: string }[] = [];
+  const becomingDownloads: { url: string; contentDisposition: string }[] = [];
+  const kept = new Map<number, { url: string; contentDisposition: string; location?: string; status?: number; mimeType?: string }>();
   let savedFiles = 0;
   // Questions whose answer WebKit has yet to get, oldest first.
   const pending: { url: string; isTopFrame: boolean; navigationType: string; allowed: boolean }[] = [];
@@ -255,7 +274,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   };
 
   // finishCancelledNavigation:
-  const finishCancelled = (at: number, cancelled: number) => {
+  const finishCancelled = (at: number, cancelled: number | null) => {
     if (cancelled !== latestNavigation || loadStarts !== latestNavigationLoadStarts) return;
     latestNavigation = null;
     steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
@@ -274,7 +293,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   const cancels = (domain: string, code: number) =>
     (domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && code === 102);
 
-  for (const { at, callback } of webKitCallbacks(sequence)) {
+  for (const { at, callback } of webKitCallbacks(sequence, recording.scenario)) {
     switch (callback.name) {
       case 'decidePolicyForNavigationAction': {
         if (callback.method !== 'GET') postedURLs.add(callback.url);
@@ -315,12 +334,14 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         // navigation action the recording has next.
         break;
       case 'decidePolicyForNavigationResponse': {
-        // Any frame: an attachment (hasPrefix, so case-sensitive) or a type WebKit cannot
-        // show is cancelled and reported as a download; the patch lets WebKit keep the
-        // answer to a POST itself (WKNavigationResponsePolicyDownload), as it cannot be
-        // fetched again. The app has no onHttpError.
+        // Any frame's HTTP answer (an NSHTTPURLResponse; blob: and data: answers are not):
+        // an attachment (hasPrefix, so case-sensitive) or a type WebKit cannot show is
+        // cancelled and reported as a download; the patch lets WebKit keep the answer to a
+        // POST itself (WKNavigationResponsePolicyDownload), as it cannot be fetched again.
+        // The app has no onHttpError.
+        const isHttp = /^https?:/i.test(callback.url);
         const isAttachment = callback.contentDisposition?.startsWith('attachment') === true;
-        const download = isAttachment || !callback.canShowMIMEType;
+        const download = isHttp && (isAttachment || !callback.canShowMIMEType);
         const posted = download && postedURLs.delete(callback.url);
         const policy: ResponsePolicy = !download ? 'allow' : posted ? 'download' : 'refuse';
         if (policy !== callback.decision) {
@@ -329,12 +350,18 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
           );
         }
         if (policy === 'refuse') steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: callback.url } });
-        if (policy === 'download') kept.push({ url: callback.url, contentDisposition: callback.contentDisposition ?? '' });
+        if (policy === 'download') becomingDownloads.push({ url: callback.url, contentDisposition: callback.contentDisposition ?? '' });
+        break;
+      }
+      case 'didBecomeDownload': {
+        // navigationResponse:didBecomeDownload: the download's delegate is the library's.
+        const index = becomingDownloads.findIndex((download) => download.url === callback.url);
+        if (index >= 0) kept.set(callback.download, becomingDownloads.splice(index, 1)[0]);
         break;
       }
       case 'decideDestinationUsingResponse': {
         // The library's own downloads only: a folder of its own in the cache, a hidden name.
-        const download = kept[0];
+        const download = kept.get(callback.download);
         if (!download) break;
         savedFiles += 1;
         Object.assign(download, {
@@ -345,7 +372,8 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
       }
       case 'downloadDidFinish': {
-        const download = kept.shift();
+        const download = kept.get(callback.download);
+        kept.delete(callback.download);
         if (!download?.location) break;
         steps.push({ kind: 'file', at, location: download.location, body: callback.body });
         steps.push({
@@ -364,19 +392,19 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
       }
       case 'download didFailWithError': {
-        const download = kept.shift();
+        const download = kept.get(callback.download);
+        kept.delete(callback.download);
         if (download) steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: download.url, saveFailed: true } });
         break;
       }
       case 'didStartProvisionalNavigation':
-        navigation += 1;
         provisional = true;
-        latestNavigation = navigation;
+        latestNavigation = callback.navigation;
         latestNavigationLoadStarts = loadStarts;
         steps.push({ kind: 'navigation', at, state: 'provisional', url });
         break;
       case 'didReceiveServerRedirectForProvisionalNavigation':
-        if (navigation === latestNavigation) latestNavigationLoadStarts = loadStarts;
+        if (callback.navigation === latestNavigation) latestNavigationLoadStarts = loadStarts;
         break;
       case 'didCommitNavigation':
         provisional = false;
@@ -391,7 +419,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
       case 'didFailProvisionalNavigation':
         provisional = false;
         steps.push({ kind: 'navigation', at, state: 'ended', url });
-        if (cancels(callback.domain, callback.code)) finishCancelled(at, navigation);
+        if (cancels(callback.domain, callback.code)) finishCancelled(at, callback.navigation);
         else {
           steps.push({
             kind: 'event',
@@ -402,7 +430,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         }
         break;
       case 'didFailNavigation':
-        if (callback.domain === 'NSURLErrorDomain' && callback.code === -999) finishCancelled(at, navigation);
+        if (callback.domain === 'NSURLErrorDomain' && callback.code === -999) finishCancelled(at, callback.navigation);
         else steps.push({ kind: 'event', at, handler: 'onLoadingError', nativeEvent: { ...baseEvent(), domain: callback.domain, code: callback.code, description: '' } });
         break;
       case 'observe URL':

@@ -55,8 +55,10 @@ async function start() {
   const refused = await closedPort();
   for (const server of servers) {
     server.on('request', handler({ portal: origins[0], other: origins[1], refused }));
-    // A kept-alive connection would hold close() open.
-    server.keepAliveTimeout = 500;
+    // Longer than any scenario: a connection that the server drops while an engine is
+    // about to reuse it fails that request (WebKit: G_IO_ERROR_PARTIAL_INPUT), which no
+    // portal's server does between a page and its next click. close() ends them all.
+    server.keepAliveTimeout = 60_000;
   }
   return {
     origins,

@@ -18,6 +18,8 @@ const StuckMs = 5000;
 // react-native-webview's names (apple/RNCWebViewImpl.m).
 const MessageHandlerName = 'ReactNativeWebView';
 const HistoryShimName = 'ReactNativeHistoryShim';
+// The recorder's own.
+const DownloadLinkName = 'recorderDownloadLink';
 
 // The library's user scripts, in the order it adds them (RNCWebViewImpl.m,
 // resetupScripts): the history shim, the messaging script, then the app's scripts.
@@ -45,6 +47,36 @@ const postMessageSource =
   `window.${MessageHandlerName}.postMessage = function (data) {` +
   `  window.webkit.messageHandlers.${MessageHandlerName}.postMessage(String(data));` +
   '};';
+
+// WebKitGTK's navigation action does not show WKNavigationAction.shouldPerformDownload,
+// which is the clicked link's download attribute (API::NavigationAction's
+// downloadAttribute, set by HTMLAnchorElement::handleClick only for an address of the
+// document's own origin, or data:). A script of the recorder's, in every frame, tells the
+// recorder each such link as it is clicked, before the engine asks about it: in the
+// document, or one that never joined it (FileSaver's).
+const downloadLinkSource = `(function () {
+  function report(anchor) {
+    if (!(anchor instanceof HTMLAnchorElement) || anchor.getAttribute('download') === null || !anchor.href) return;
+    var url = new URL(anchor.href);
+    if (url.protocol !== 'data:' && url.origin !== location.origin) return;
+    window.webkit.messageHandlers.${DownloadLinkName}.postMessage(anchor.href);
+  }
+  window.addEventListener('click', function (event) {
+    var target = event.target;
+    report(target && target.closest ? target.closest('a') : null);
+  }, true);
+  var dispatch = EventTarget.prototype.dispatchEvent;
+  EventTarget.prototype.dispatchEvent = function (event) {
+    if (event && event.type === 'click' && this instanceof Node && !this.isConnected) report(this);
+    return dispatch.apply(this, arguments);
+  };
+  var click = HTMLElement.prototype.click;
+  HTMLElement.prototype.click = function () {
+    if (!this.isConnected) report(this);
+    return click.apply(this, arguments);
+  };
+})();
+`;
 
 const config = JSON.parse(new TextDecoder().decode(GLib.file_get_contents(ARGV[0])[1]));
 
@@ -127,6 +159,13 @@ function startRun(spec, finished) {
 
   const addScript = (source, time) =>
     content.add_script(WebKit2.UserScript.new(source, WebKit2.UserContentInjectedFrames.TOP_FRAME, time, null, null));
+  content.add_script(
+    WebKit2.UserScript.new(downloadLinkSource, WebKit2.UserContentInjectedFrames.ALL_FRAMES, WebKit2.UserScriptInjectionTime.START, null, null),
+  );
+  // Download links clicked since the engine last asked about a navigation.
+  const downloadLinks = new Set();
+  content.register_script_message_handler(DownloadLinkName);
+  content.connect(`script-message-received::${DownloadLinkName}`, (_manager, result) => downloadLinks.add(result.get_js_value().to_string()));
   addScript(historyShimSource, WebKit2.UserScriptInjectionTime.START);
   addScript(postMessageSource, WebKit2.UserScriptInjectionTime.START);
   addScript(config.pageScript, WebKit2.UserScriptInjectionTime.END);
@@ -173,8 +212,11 @@ function startRun(spec, finished) {
       type: navigationTypes[action.get_navigation_type()],
       redirect: action.is_redirect(),
       userGesture: action.is_user_gesture(),
-      ...(frameName ? { detail: { frameName } } : {}),
+      ...(frameName || downloadLinks.has(request.get_uri())
+        ? { detail: given({ frameName: frameName || undefined, shouldPerformDownload: downloadLinks.has(request.get_uri()) || undefined }) }
+        : {}),
     });
+    downloadLinks.clear();
     if (event.method !== undefined && event.method !== 'GET') run.postedUrls.add(event.url);
     const ask = nextAsk++;
     run.held++;
@@ -206,8 +248,11 @@ function startRun(spec, finished) {
     return null;
   });
   view.connect('load-changed', (_view, loadEvent) => record({ kind: `load-changed:${loadEvents[loadEvent]}`, url: view.get_uri() }));
-  view.connect('load-failed', (_view, _loadEvent, url, error) => {
-    record({ kind: 'load-failed', url, domain: GLib.quark_to_string(error.domain), code: error.code });
+  // Which navigation failed: the provisional one (STARTED) or the committed one
+  // (COMMITTED), as WebKitNavigationClient's didFailProvisionalNavigationWithError and
+  // didFailNavigationWithError tell it.
+  view.connect('load-failed', (_view, loadEvent, url, error) => {
+    record({ kind: 'load-failed', url, domain: GLib.quark_to_string(error.domain), code: error.code, detail: { loadEvent: loadEvents[loadEvent] } });
     // Handled: no error page of WebKitGTK's own, which the phones do not have.
     return true;
   });
@@ -223,10 +268,13 @@ function startRun(spec, finished) {
   );
   view.connect('web-process-terminated', () => record({ kind: 'web-process-terminated' }));
 
+  // Each download's events carry its number, as each WKDownload's delegate calls are its own.
+  let downloadCount = 0;
   context.connect('download-started', (_context, download) => {
     run.downloads++;
+    const id = ++downloadCount;
     const request = download.get_request();
-    record(given({ kind: 'download-started', url: request.get_uri(), method: request.get_http_method() }));
+    record(given({ kind: 'download-started', url: request.get_uri(), method: request.get_http_method(), detail: { download: id } }));
     const file = GLib.build_filenamev([GLib.get_tmp_dir(), `webkit-recorder-${spec.id}-${GLib.uuid_string_random()}`]);
     download.connect('decide-destination', (_download, suggested) => {
       const response = download.get_response();
@@ -235,7 +283,7 @@ function startRun(spec, finished) {
         url: response.get_uri(),
         status: response.get_status_code(),
         mimeType: response.get_mime_type(),
-        detail: { suggestedFilename: suggested },
+        detail: { download: id, suggestedFilename: suggested },
       });
       download.set_allow_overwrite(true);
       download.set_destination(`file://${file}`);
@@ -243,7 +291,7 @@ function startRun(spec, finished) {
     });
     download.connect('failed', (_download, error) => {
       run.downloads--;
-      record({ kind: 'download:failed', domain: GLib.quark_to_string(error.domain), code: error.code });
+      record({ kind: 'download:failed', domain: GLib.quark_to_string(error.domain), code: error.code, detail: { download: id } });
     });
     download.connect('finished', () => {
       const saved = Gio.File.new_for_path(file);
@@ -254,7 +302,7 @@ function startRun(spec, finished) {
       }
       // finished also follows failed: counted once.
       if (body !== null) run.downloads--;
-      record({ kind: 'download:finished', ...(body === null ? {} : { detail: { body } }) });
+      record({ kind: 'download:finished', detail: { download: id, ...(body === null ? {} : { body }) } });
     });
   });
 
