@@ -45,6 +45,8 @@ export interface ReplayState {
   documents: { url: string; sheet: boolean }[];
   /** Scripts of the app that navigate the page: what they lead to is not in the recording. */
   unrecordedNavigations: string[];
+  /** The app's scripts that the recorder ran as the app would (recorder:app-script), yet to be sent. */
+  recordedAppScripts: string[];
 }
 
 type NativeProps = Record<string, any>;
@@ -90,6 +92,8 @@ export interface DownloadAnswer {
   body?: string;
   /** The connection drops while WebKit saves the answer itself (iOS, a POST's). */
   saveFails?: boolean;
+  /** WebKit goes on saving the answer itself (iOS, a POST's) until the test calls finishSaves. */
+  saveHeld?: boolean;
 }
 
 // The user agent of Chromium's WebView on a phone.
@@ -354,6 +358,8 @@ export class FakeNativeWebView {
   sent: string[] = [];
   mounted = true;
   private commands: string[] = [];
+  // iOS: the saves that WebKit has yet to end (DownloadAnswer.saveHeld).
+  private heldSaves: (() => void)[] = [];
   // Android: WebView.getProgress() and RNCWebViewClient.mLastLoadFailed.
   private progress = 100;
   private lastLoadFailed = false;
@@ -390,8 +396,13 @@ export class FakeNativeWebView {
     if (this.replayState) {
       // The app's sheet (styleInjectionScript) reaches the recorded page's current document.
       if (scripts.some((script) => script.includes(StyleElementId))) this.replayState.documents.at(-1)!.sheet = true;
-      // A navigation that the app starts in the page is one the engine never made.
-      this.replayState.unrecordedNavigations.push(...scripts.filter((script) => /\blocation\.(assign|replace)\(|\blocation\.href\s*=/.test(script)));
+      // A navigation that the app starts in the page is one the engine never made, unless
+      // the recorder ran that script too.
+      for (const script of scripts) {
+        const recorded = this.replayState.recordedAppScripts.indexOf(script);
+        if (recorded >= 0) this.replayState.recordedAppScripts.splice(recorded, 1);
+        else if (/\blocation\.(assign|replace)\(|\blocation\.href\s*=/.test(script)) this.replayState.unrecordedNavigations.push(script);
+      }
       return;
     }
     for (const script of scripts) this.page?.evaluate(script);
@@ -410,13 +421,19 @@ export class FakeNativeWebView {
       this.platform === 'ios'
         ? iosLibrarySteps(recording, sequenceIndex)
         : androidLibrarySteps(recording, sequenceIndex, { documentStartScript: androidWebViewFeatures.documentStartScript });
-    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }], unrecordedNavigations: [] };
+    const recordedAppScripts = recording.sequences[sequenceIndex].flatMap((event) =>
+      event.kind === 'recorder:app-script' ? [String(event.detail?.code)] : [],
+    );
+    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }], unrecordedNavigations: [], recordedAppScripts };
     for (const step of steps) {
       this.deliver(recording, step);
       observe(step);
     }
     // What JavaScript sent last still reaches the page.
     this.runUiThread();
+    if (this.replayState.recordedAppScripts.length > 0) {
+      throw new UnreplayableRecording(`${recording.scenario}: the recorder ran ${this.replayState.recordedAppScripts.join(', ')} as the app, which the app never sent`);
+    }
   }
 
   private deliver(recording: Recording, step: LibraryStep) {
@@ -841,19 +858,34 @@ export class FakeNativeWebView {
     this.send('onLoadingFinish', this.baseEvent());
   }
 
-  // The patch's WKDownloadDelegate: the body goes to the destination that
+  // The patch's navigationResponse:didBecomeDownload: sends onFileDownload with
+  // saveStarted; then its WKDownloadDelegate: the body goes to the destination that
   // decideDestinationUsingResponse chose (a folder of its own in the cache, a name no
   // cleaned file name takes); downloadDidFinish sends onFileDownload with the answer, and
-  // didFailWithError removes the folder and sends saveFailed.
+  // didFailWithError removes the folder and sends saveFailed, each at the same address.
   private keepDownload(url: string, answer: DownloadAnswer) {
     keptDownloads += 1;
-    const folder = `file:///cache/Downloads/kept-${keptDownloads}/`;
+    const kept = keptDownloads;
+    this.send('onFileDownload', { downloadUrl: url, saveStarted: true });
+    if (answer.saveHeld) this.heldSaves.push(() => this.finishKeptDownload(url, answer, kept));
+    else this.finishKeptDownload(url, answer, kept);
+  }
+
+  /** iOS: WebKit ends the saves that the test held (DownloadAnswer.saveHeld). */
+  finishSaves() {
+    for (const finish of this.heldSaves.splice(0)) finish();
+  }
+
+  private finishKeptDownload(url: string, answer: DownloadAnswer, kept: number) {
+    // destroyWebView cancelled it without a word and removed its folder.
+    if (!this.mounted) return;
+    const folder = `file:///cache/Downloads/kept-${kept}/`;
     if (answer.saveFails) {
       this.send('onFileDownload', { downloadUrl: url, saveFailed: true });
       return;
     }
     folders.add('file:///cache/Downloads/').add(folder);
-    const location = `${folder}.fetch-${keptDownloads}`;
+    const location = `${folder}.fetch-${kept}`;
     files.set(location, Buffer.from(answer.body ?? ''));
     this.send('onFileDownload', {
       downloadUrl: url,
@@ -1048,7 +1080,7 @@ const fabricShapes: Record<string, Record<string, unknown>> = {
   onLoadingError: { ...baseFields, code: 0, description: '', domain: '' },
   onLoadingProgress: { ...baseFields, progress: 0 },
   onContentProcessDidTerminate: baseFields,
-  onFileDownload: { downloadUrl: '', savedFile: '', savedStatus: 0, savedContentDisposition: '', savedMimeType: '', saveFailed: false },
+  onFileDownload: { downloadUrl: '', saveStarted: false, savedFile: '', savedStatus: 0, savedContentDisposition: '', savedMimeType: '', saveFailed: false },
   onOpenWindow: { targetUrl: '' },
   onMessage: { ...baseFields, data: '' },
 };

@@ -3,11 +3,7 @@
  * Chromium), replayed under the real page screen: what the user gets.
  *
  * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
- * the list once its fix is in. Today:
- * - Android, window-open-gesture and window-open-script: the view answers onOpenWindow by
- *   loading the address in the page (location.assign), which the Chromium recorder does
- *   not do, so what follows is not in the recording (recorder: navigate the page there, as
- *   the WebKit recorder loads a new window's request in its view).
+ * the list once its fix is in. Today there are none.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
@@ -125,9 +121,7 @@ const outcomes: Record<string, Outcome> = {
  * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
  * order), and why.
  */
-const KnownFaults: Record<string, string> = {
-  'chromium/window-open-*.*#*': 'the recorder does not load the new window’s address in the page as the view then does',
-};
+const KnownFaults: Record<string, string> = {};
 
 const knownFault = (name: string) =>
   Object.keys(KnownFaults).find((pattern) => new RegExp(`^${pattern.replace(/[.#]/g, '\\$&').replace(/\*/g, '[^/#]*')}$`).test(name));

@@ -127,9 +127,6 @@ async function recordScenario({ scenario, origins, refused, delayMs, pageScript,
   const context = await launchChromiumWithProfile(profile.dir, { args: AndroidLikeArgs, env: profile.env });
   try {
     const page = context.pages()[0] ?? (await context.newPage());
-    // Android lets the library's unseen window go once it has its address; so here, once
-    // Playwright has taken it over (closing it before would leave the click that opened it hanging).
-    context.on('page', (popup) => popup.close().catch(() => {}));
     return await recordOn(page, context, { scenario, origins, refused, delayMs, pageScript, pageScriptAt, profile });
   } finally {
     await context.close();
@@ -159,6 +156,33 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
     if (recording && event) events.push(event);
   };
   const decisionFor = (url) => androidAnswer(url, scenario, delayMs);
+
+  // A page's new window (RNCWebChromeClient.onCreateWindow, as patched): its own client is
+  // asked about its first navigation, a GET (a POST never asks), which the library sends as
+  // onOpenWindow, and the window is let go (here it stays, unseen, until the run ends).
+  // The app's onOpenWindow then loads the address
+  // in the page, when its rule lets it (PortalWebView.native.tsx), after its JavaScript's
+  // turn: so does the recorder, and records the script it ran. A new window's first
+  // request is the one that Playwright has no frame for yet.
+  context.on('request', (request) => {
+    if (!request.isNavigationRequest()) return;
+    try {
+      request.frame();
+      return;
+    } catch {
+      // A new window's.
+    }
+    const url = request.url();
+    record(compact({ kind: 'recorder:popup-request', url: normalise(url), method: request.method() }));
+    if (request.method() !== 'GET' || appDecision(url, scenario.refuse) !== 'allow') return;
+    const code = `window.location.assign(${JSON.stringify(url)});true;`;
+    held.add(code);
+    setTimeout(() => {
+      record({ kind: 'recorder:app-script', detail: { code: normalise(code) } });
+      cdp.send('Runtime.evaluate', { expression: code }).catch(() => {});
+      held.delete(code);
+    }, delayMs);
+  });
 
   const evaluatePageScript = () => {
     if (!pageScript) return;

@@ -23,6 +23,7 @@ export type AndroidCallback =
   | { name: 'onReceivedHttpError'; url: string; status: number }
   | { name: 'onProgressChanged'; progress: number }
   | { name: 'onDownloadStart'; url: string; contentDisposition: string; mimetype: string; contentLength: number }
+  /** The new window's first navigation, which its own client is asked about. */
   | { name: 'onCreateWindow'; url: string; method: string }
   | { name: 'onPostMessage'; data: string; sourceOrigin: string }
   | { name: 'engine navigation'; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
@@ -267,9 +268,10 @@ export function androidCallbacks(
         });
         break;
       }
-      // AwWebContentsDelegate::AddNewContents → WebChromeClient.onCreateWindow.
-      case 'Page.windowOpen':
-        add({ name: 'onCreateWindow', url: event.url!, method: 'GET' });
+      // AwWebContentsDelegate::AddNewContents → WebChromeClient.onCreateWindow; the new
+      // window's first navigation then goes to its own WebViewClient.
+      case 'recorder:popup-request':
+        add({ name: 'onCreateWindow', url: event.url!, method: event.method ?? 'GET' });
         break;
       // RNCWebView's web message listener (addWebMessageListener), with the sender's origin.
       case 'script:message':
