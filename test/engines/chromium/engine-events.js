@@ -86,6 +86,7 @@ function engineEvents({ isMainFrame, normalise }) {
         status: p.response.status,
         mimeType: p.response.mimeType,
         contentDisposition: headerOf(p.response.headers, 'content-disposition'),
+        detail: { contentLength: headerOf(p.response.headers, 'content-length') },
       };
     },
     'Network.loadingFailed': (p) => {

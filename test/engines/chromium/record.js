@@ -58,6 +58,7 @@
 // (onPageFinished, which evaluates `injectedJavaScript`). `window.ReactNativeWebView` is
 // there from each document's start in every frame, as addWebMessageListener puts it.
 const fs = require('node:fs');
+const http = require('node:http');
 const os = require('node:os');
 const path = require('node:path');
 
@@ -92,6 +93,17 @@ const BridgeSource =
 const asAndroidInjects = (source) => `(function() {\n${source};\n})();`;
 
 const sleep = (ms) => new Promise((done) => setTimeout(done, ms));
+
+/** The headers of the server's answer to a GET of `url` (its body left unread). */
+function answerHeaders(url, cookie) {
+  return new Promise((resolve) => {
+    const request = http.get(url, { headers: cookie ? { cookie } : {} }, (response) => {
+      resolve(response.headers);
+      response.destroy();
+    });
+    request.on('error', () => resolve({}));
+  });
+}
 
 /** A profile whose preferences let the scenario origins hand external schemes on without a dialog. */
 function makeProfile(origins) {
@@ -157,13 +169,38 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   };
   const decisionFor = (url) => androidAnswer(url, scenario, delayMs);
 
+  // AwDownloadManagerDelegate::InterceptDownloadIfApplicable hands a download's answer's
+  // Content-Disposition, type and length to DownloadListener.onDownloadStart. DevTools
+  // shows no answer for a download that is no navigation (a link's download attribute):
+  // the recorder asks the server the same, with the page's cookies, and keeps those
+  // headers on the download's event (`detail.answer`).
+  const documentAnswers = new Set();
+  const describeDownload = (event, url) => {
+    const token = `download ${url}`;
+    held.add(token);
+    context
+      .cookies(url)
+      .then((cookies) => answerHeaders(url, cookies.map(({ name, value }) => `${name}=${value}`).join('; ')))
+      .then((headers) => {
+        event.detail = {
+          ...event.detail,
+          answer: compact({
+            contentDisposition: headers['content-disposition'],
+            mimeType: headers['content-type']?.split(';')[0].trim(),
+            contentLength: headers['content-length'] === undefined ? undefined : Number(headers['content-length']),
+          }),
+        };
+        held.delete(token);
+      });
+  };
+
   // A page's new window (RNCWebChromeClient.onCreateWindow, as patched): its own client is
   // asked about its first navigation, a GET (a POST never asks), which the library sends as
   // onOpenWindow, and the window is let go (here it stays, unseen, until the run ends).
-  // The app's onOpenWindow then loads the address
-  // in the page, when its rule lets it (PortalWebView.native.tsx), after its JavaScript's
-  // turn: so does the recorder, and records the script it ran. A new window's first
-  // request is the one that Playwright has no frame for yet.
+  // The app's onOpenWindow then loads the address in the page, when its rule lets it
+  // (PortalWebView.native.tsx), after its JavaScript's turn: so does the recorder, and
+  // records the script it ran. A new window's first request is the one that Playwright
+  // has no frame for yet.
   context.on('request', (request) => {
     if (!request.isNavigationRequest()) return;
     try {
@@ -204,6 +241,7 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
         Object.assign(event, unheld(decisionFor(question.url)));
       }
       record(event);
+      if (kind === 'Browser.downloadWillBegin' && recording && !documentAnswers.has(params.url)) describeDownload(event, params.url);
       const mainCommit = kind === 'Page.frameNavigated' && !params.frame.parentId;
       if (mainCommit && pageScriptAt === 'commit' && recording) evaluatePageScript();
       const mainFragment = kind === 'Page.navigatedWithinDocument' && params.frameId === mainFrameId && params.navigationType === 'fragment';
@@ -228,7 +266,9 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   }
   // A document's request ends with its answer; a download takes it over.
   cdp.on('Network.responseReceived', (p) => {
-    if (p.type === 'Document') openRequests.delete(p.requestId);
+    if (p.type !== 'Document') return;
+    openRequests.delete(p.requestId);
+    documentAnswers.add(p.response.url);
   });
   cdp.on('Runtime.executionContextCreated', ({ context: c }) => contexts.set(c.id, c.auxData?.frameId));
   cdp.on('Runtime.bindingCalled', (p) => {

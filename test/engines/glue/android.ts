@@ -255,16 +255,21 @@ export function androidCallbacks(
       }
       // AwDownloadManagerDelegate::InterceptDownloadIfApplicable (aw_download_manager_delegate.cc)
       // hands every download to AwContentsClientBridge::NewDownload → DownloadListener
-      // .onDownloadStart, with its answer's Content-Disposition and type (a download that
-      // was no document navigation has none in the recording).
+      // .onDownloadStart, with its answer's Content-Disposition, type and length (-1 when
+      // the answer gives none): a navigation's answer, or, for a download that was no
+      // navigation, the answer that the recorder kept on the event.
       case 'Browser.downloadWillBegin': {
-        const answer = answers.get(event.url!);
+        const navigationAnswer = answers.get(event.url!);
+        const answer = navigationAnswer
+          ? { ...navigationAnswer, contentLength: navigationAnswer.detail?.contentLength }
+          : (event.detail?.answer as { contentDisposition?: string; mimeType?: string; contentLength?: number } | undefined);
+        if (!answer) throw new UnreplayableRecording(`a download of ${event.url} with no answer in the recording`);
         add({
           name: 'onDownloadStart',
           url: event.url!,
-          contentDisposition: answer?.contentDisposition ?? '',
-          mimetype: answer?.mimeType ?? '',
-          contentLength: -1,
+          contentDisposition: answer.contentDisposition ?? '',
+          mimetype: answer.mimeType ?? '',
+          contentLength: answer.contentLength === undefined ? -1 : Number(answer.contentLength),
         });
         break;
       }
