@@ -1,7 +1,7 @@
 // npm run engines:record             records every scenario on both engines, several
 //                                     times, and writes each distinct order as its fixture
-// npm run engines:record -- --check   records once more and fails when an order is not
-//                                     among its fixture's
+// npm run engines:record -- --check   records once more, a case that differs twice more,
+//                                     and fails when its order is never its fixture's
 // Options: --engine webkit|chromium, --scenario <name> (repeatable).
 const fs = require('node:fs');
 const os = require('node:os');
@@ -138,6 +138,8 @@ async function check(engine, cases, server) {
 async function main() {
   const chosen = options(process.argv.slice(2));
   const engineNames = chosen.engines.length > 0 ? chosen.engines : Object.keys(engines);
+  const unknown = chosen.scenarios.filter((name) => !scenarios.some((scenario) => scenario.name === name));
+  if (unknown.length > 0) throw new Error(`No such scenario: ${unknown.join(', ')}`);
   const picked = scenarios.filter(({ name }) => chosen.scenarios.length === 0 || chosen.scenarios.includes(name));
   const cases = picked.flatMap((scenario) => decisionDelaysMs.map((delayMs) => ({ scenario, delayMs })));
   const server = await start();
