@@ -5,12 +5,16 @@
 // Which navigations Android asks about (WebViewClient.shouldOverrideUrlLoading, which
 // react-native-webview answers from JavaScript; RNCWebViewClient.java
 // shouldOverrideUrlLoading waits SHOULD_OVERRIDE_URL_LOADING_TIMEOUT, 250 ms, and then
-// loads whatever the answer would have been). Chromium's android_webview asks in two
-// places with the same rules: android_webview/renderer/aw_content_renderer_client.cc
-// AwContentRendererClient::HandleNavigation (a navigation that the page starts, before
-// it leaves the renderer) and android_webview/browser/aw_content_browser_client.cc
-// AwContentBrowserClient::ShouldOverrideUrlLoading (server redirects), which reaches the
-// app through android_webview/browser/aw_contents_client_bridge.cc
+// loads whatever the answer would have been). Chromium asks in two places with the same
+// rules: for an http(s) navigation, content/browser/renderer_host/navigation_request.cc
+// NavigationRequest::BeginNavigation (before its request starts) and
+// OnRequestRedirected (server redirects) call
+// android_webview/browser/aw_content_browser_client.cc
+// AwContentBrowserClient::ShouldOverrideUrlLoading; for other schemes, which the network
+// stack does not handle, RenderFrameImpl::BeginNavigation calls
+// android_webview/renderer/aw_content_renderer_client.cc
+// AwContentRendererClient::HandleNavigation in the renderer. Both reach the app through
+// android_webview/browser/aw_contents_client_bridge.cc
 // AwContentsClientBridge::ShouldOverrideUrlLoading:
 //   1. GET only: a form that posts is never asked about ("Only GETs can be overridden").
 //      A redirect is asked by its own method, so a 302/303 after a POST (now a GET) is.
@@ -27,7 +31,7 @@
 //      InterceptNavigationDelegateImpl, "a newly created WebView (i.e. a popup)").
 //   5. No same-document navigation (a fragment, pushState, replaceState) and no
 //      javascript: address: Blink runs those itself, without a navigation request, so
-//      they never reach HandleNavigation (RenderFrameImpl::BeginNavigation).
+//      they never reach BeginNavigation (RenderFrameImpl::BeginNavigation).
 //   6. No download that is not a navigation: `<a download>`, FileSaver's detached
 //      anchor. A navigation whose answer turns out to be a file was asked as above.
 // components/navigation_interception/intercept_navigation_throttle.cc is added only for

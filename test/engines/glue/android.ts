@@ -70,15 +70,18 @@ function becameDownload(sequence: readonly EngineEvent[], failedAt: number, url:
 }
 
 /**
- * A page's own navigation of the main frame is asked about in the renderer, before it
- * starts (AwContentRendererClient::HandleNavigation, aw_content_renderer_client.cc, "sent
- * ... before creating a URLRequest for the main frame resource"); a server redirect in
- * the browser, on its way (AwContentBrowserClient::ShouldOverrideUrlLoading). The
- * recorder could hold the request only once it had begun: so the question moves back to
- * where the navigation was requested, and a refused one never starts at all: its events
- * up to its failure (and its frame's loading, if it began it) are left out.
+ * A page's own http(s) navigation of the main frame is asked about before its request
+ * starts: NavigationRequest::BeginNavigation (navigation_request.cc) asks
+ * ContentBrowserClient::ShouldOverrideUrlLoading (AwContentBrowserClient's) and, when the
+ * app overrides it, fails it with ERR_ABORTED with no NavigationHandle; a server redirect
+ * is asked on its way (NavigationRequest::OnRequestRedirected). Other schemes are asked in
+ * the renderer (AwContentRendererClient::HandleNavigation, which RenderFrameImpl
+ * ::BeginNavigation calls for addresses the network stack does not handle). The recorder
+ * could hold the request only once it had begun: so the question moves back to where the
+ * navigation was requested, and a refused one never starts at all: its events up to its
+ * failure (and its frame's loading, if it began it) are left out.
  */
-function askedInRenderer(sequence: readonly EngineEvent[]): { questionAt: Map<number, number>; leftOut: Set<number> } {
+function askedBeforeStart(sequence: readonly EngineEvent[]): { questionAt: Map<number, number>; leftOut: Set<number> } {
   const questionAt = new Map<number, number>();
   const leftOut = new Set<number>();
   sequence.forEach((event, paused) => {
@@ -93,7 +96,7 @@ function askedInRenderer(sequence: readonly EngineEvent[]): { questionAt: Map<nu
     const found = requested('Page.frameRequestedNavigation');
     const started = requested('Page.frameStartedNavigating');
     // No navigation at all: a download that the page started (a link's download
-    // attribute: Blink's DownloadURL), which never reaches HandleNavigation.
+    // attribute: Blink's DownloadURL), which never reaches BeginNavigation.
     if (found < 0 && started < 0) {
       leftOut.add(paused);
       return;
@@ -143,7 +146,7 @@ export function androidCallbacks(
   let documentUrl = '';
   // The headers of each document answer, which a download that it becomes is handed.
   const answers = new Map<string, EngineEvent>();
-  const { questionAt, leftOut } = askedInRenderer(sequence);
+  const { questionAt, leftOut } = askedBeforeStart(sequence);
   // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
   // hold) each navigation that Android asks the app about: AwContentsClientBridge
   // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
