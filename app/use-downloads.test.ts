@@ -62,3 +62,54 @@ describe('a download that the device cannot fetch as the page got it', () => {
     expect(console.log).toHaveBeenLastCalledWith(`Could not launch ${url}`);
   });
 });
+
+describe('an answer that the web view saves itself (iOS)', () => {
+  const report = 'https://records.example.org/report.php';
+  const kept: DownloadDetails = { kept: { location: 'file:///cache/Downloads/kept-1/.fetch-1', status: 200 } };
+  const couldNotSave: DownloadDetails = { answersPost: true };
+  const downloading = { kind: 'downloading', fraction: null };
+
+  // Each status the screen rendered, a repeated one once.
+  function renderRecorded() {
+    const downloads: DeviceDownloads = {
+      canOpen: async () => true,
+      // As DeviceDownloads.ios.ts reports a kept answer: of unknown size, then done.
+      open: async (_url, _details, given) => {
+        given.progress(null);
+        given.done();
+      },
+      savePageFile: async () => {},
+    };
+    const statuses: unknown[] = [];
+    const { result } = renderHook(() => {
+      const hook = useDownloads(downloads);
+      if (JSON.stringify(statuses.at(-1)) !== JSON.stringify(hook.status)) statuses.push(hook.status);
+      return hook;
+    });
+    const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+    return { result, statuses, settle };
+  }
+
+  it.each([
+    ['its file', [kept], null],
+    ['word that it could not', [couldNotSave], { kind: 'failed' }],
+    ['the file of each of two at one address', [kept, kept], null],
+  ])('shows as downloading, of unknown size, without a break, until %s has come', async (_, ends, last) => {
+    const { result, statuses, settle } = renderRecorded();
+    ends.forEach(() => act(() => result.current.onDownload(report, { saving: true })));
+    for (const end of ends) {
+      act(() => result.current.onDownload(report, end));
+      await settle();
+    }
+    expect(statuses).toEqual([null, downloading, last]);
+  });
+
+  it('goes on showing while a second one at the same address is saved', async () => {
+    const { result, statuses, settle } = renderRecorded();
+    act(() => result.current.onDownload(report, { saving: true }));
+    act(() => result.current.onDownload(report, { saving: true }));
+    act(() => result.current.onDownload(report, kept));
+    await settle();
+    expect(statuses).toEqual([null, downloading]);
+  });
+});

@@ -18,6 +18,8 @@ import { nativeViews, type FakeNativeWebView } from '../fakes/webview-native-sid
 export interface Moment {
   step: LibraryStep;
   spinner: boolean;
+  /** The screen's "Downloading the file" notice is up. */
+  downloading: boolean;
   /** The page layer is shown: not hidden by the spinner, the failure notice or the screen's start. */
   pageShown: boolean;
   /** The engine's main-frame navigation was still waiting for its document. */
@@ -57,6 +59,7 @@ export function replayOnPageScreen(recording: Recording, sequenceIndex: number, 
     moments.push({
       step,
       spinner: screen.queryByLabelText('Loading page') !== null,
+      downloading: screen.queryByRole('progressbar', { name: 'Downloading the file' }) !== null,
       pageShown: pageShown(),
       provisional: state.provisional,
       sheet: document.sheet,

@@ -9,6 +9,11 @@ export interface DownloadDetails {
   answersPost?: boolean;
   /** iOS: the answer that the web view itself saved as it came (a POST's), to be kept instead of fetched. */
   kept?: KeptAnswer;
+  /**
+   * iOS: the web view has begun to save the answer itself; the same address comes again
+   * with `kept`, or with `answersPost` when it could not.
+   */
+  saving?: boolean;
 }
 
 /** An answer saved in the app's cache, in a folder of its own, under a name of its own. */

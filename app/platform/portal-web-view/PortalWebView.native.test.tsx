@@ -303,15 +303,17 @@ describe(`the portal web view on ${Platform.OS}`, () => {
 
   describe('a file that answers a form', () => {
     const report = 'https://records.example.org/report.php';
-    // iOS: WebKit keeps a POST's answer itself (the patch's WKDownload); Android's download
-    // listener gets only the address, which no new request can get the answer from.
-    const postAnswer = Platform.OS === 'ios' ? 'kept' : 'refused';
+    // iOS: WebKit keeps a POST's answer itself (the patch's WKDownload), told as it begins;
+    // Android's download listener gets only the address, which no new request can get the answer from.
+    const postAnswer = Platform.OS === 'ios' ? ['saving', 'kept'] : ['refused'];
     const ways = (onDownload: jest.Mock) =>
-      onDownload.mock.calls.map(([, details]) => (details?.kept ? 'kept' : details?.answersPost ? 'refused' : 'fetched'));
+      onDownload.mock.calls.map(([, details]) =>
+        details?.saving ? 'saving' : details?.kept ? 'kept' : details?.answersPost ? 'refused' : 'fetched',
+      );
 
     it.each<[string, string, string[]]>([
-      ['a form that posts', '<form method="post" action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', [postAnswer]],
-      ['a button that makes its form post', '<form action="/report.php"><button id="go" formmethod="post">Get</button></form>', [postAnswer]],
+      ['a form that posts', '<form method="post" action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', postAnswer],
+      ['a button that makes its form post', '<form action="/report.php"><button id="go" formmethod="post">Get</button></form>', postAnswer],
       ['a form that gets', '<form action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', ['fetched']],
       ['a link', '<a id="go" href="/report.php">Get</a>', ['fetched']],
     ])('from %s is fetched again only when it answers no POST', (_, html, expected) => {
@@ -339,7 +341,7 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       click('#link');
       act(() => native().page!.evaluate("document.getElementById('f').submit()"));
       click('#link');
-      expect(ways(onDownload)).toEqual(['fetched', postAnswer, 'fetched']);
+      expect(ways(onDownload)).toEqual(['fetched', ...postAnswer, 'fetched']);
     });
 
     (Platform.OS === 'ios' ? it.each : it.skip.each)([
@@ -349,15 +351,36 @@ describe(`the portal web view on ${Platform.OS}`, () => {
         { kept: { location: expect.stringMatching(/^file:\/\/\/cache\/Downloads\/[^/]+\/\.fetch-/), status: 500, contentDisposition: 'attachment; filename="report.pdf"', mimeType: 'application/pdf' } },
       ],
       ['marked when WebKit could not save it', { saveFails: true }, { answersPost: true }],
-    ])('on iOS comes %s', (_, answer, details) => {
+    ])('on iOS comes %s, after word that WebKit is saving it', (_, answer, details) => {
       servePage(START, '<form method="post" action="/report.php"><button id="go">Get</button></form>');
       serveFile(report, answer);
       const { events } = renderView({ onDownload: (url, given) => events.push(`download ${url} ${JSON.stringify(given)}`) });
       native().loadStartAddress();
       const before = events.length;
       click('#go');
-      expect(events.slice(before)).toEqual([`ask ${report}`, `start ${report}`, `stop ${START}`, expect.stringMatching(/^download /)]);
+      expect(events.slice(before)).toEqual([
+        `ask ${report}`,
+        `start ${report}`,
+        `stop ${START}`,
+        `download ${report} {"saving":true}`,
+        expect.stringMatching(/^download /),
+      ]);
       expect(JSON.parse(events.at(-1)!.replace(`download ${report} `, ''))).toEqual(details);
+    });
+
+    (Platform.OS === 'ios' ? it : it.skip)('on iOS is told as lost when the view starts over while WebKit saves it', () => {
+      servePage(START, '<form method="post" action="/report.php"><button id="go">Get</button></form>');
+      serveFile(report, { saveHeld: true });
+      const { events, handles } = renderView({ onDownload: (url, given) => events.push(`download ${url} ${JSON.stringify(given)}`) });
+      native().loadStartAddress();
+      click('#go');
+      const saving = native();
+      act(() => handles[0].loadStartAddress());
+      act(() => saving.finishSaves());
+      expect(events.filter((event) => event.startsWith('download '))).toEqual([
+        `download ${report} {"saving":true}`,
+        `download ${report} {"answersPost":true}`,
+      ]);
     });
   });
 

@@ -29,9 +29,11 @@ interface AndroidDownload {
   contentLength?: number;
 }
 
-// iOS: what the patch sends for an answer that WebKit saved itself (a POST's); the native
-// component gives every field, an absent one empty (RNCWebView.mm).
+// iOS: what the patch sends for an answer that WebKit saves itself (a POST's), as it
+// begins and as it ends; the native component gives every field, an absent one empty
+// (RNCWebView.mm).
 interface KeptDownload {
+  saveStarted?: boolean;
   savedFile?: string;
   savedStatus?: number;
   savedContentDisposition?: string;
@@ -77,6 +79,8 @@ export function PortalWebView(props: PortalWebViewProps) {
   const webView = useRef<WebView>(null);
   const [loadRules] = useState(() => (isIos ? loadRulesOf(iosLoadRules) : loadRulesOf(androidLoadRules)));
   const [forms] = useState(postedForms);
+  // iOS: the addresses whose answer this native view is saving, until its file or failure.
+  const [saving] = useState<string[]>(() => []);
   const feed = (event: WebViewEvent) => {
     for (const { kind, url: address } of loadRules(event)) {
       if (kind === 'start') events.current.onLoadStart(address);
@@ -96,6 +100,8 @@ export function PortalWebView(props: PortalWebViewProps) {
   // about it, and may never report its start (an error answer with an empty body).
   const viewCreated = useLatest(() => feed({ kind: 'newView', url }));
   const startOver = useLatest(() => {
+    // The old native view cancels its downloads without a word (destroyWebView).
+    for (const address of saving.splice(0)) events.current.onDownload(address, { answersPost: true });
     setGeneration((current) => current + 1);
     viewCreated.current();
   });
@@ -181,12 +187,20 @@ export function PortalWebView(props: PortalWebViewProps) {
         feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
       }}
       onFileDownload={({ nativeEvent }) => {
+        const { saveStarted, saveFailed } = nativeEvent as KeptDownload;
+        if (saveStarted) {
+          saving.push(nativeEvent.downloadUrl);
+          events.current.onDownload(nativeEvent.downloadUrl, { saving: true });
+          return;
+        }
         const details = downloadDetails(nativeEvent);
         // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
         const posted = forms.answers(nativeEvent.downloadUrl);
         const kept = keptAnswer(nativeEvent);
+        const saved = saving.indexOf(nativeEvent.downloadUrl);
+        if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);
         if (kept) details.kept = kept;
-        else if (posted || (nativeEvent as KeptDownload).saveFailed) details.answersPost = true;
+        else if (posted || saveFailed) details.answersPost = true;
         events.current.onDownload(nativeEvent.downloadUrl, details);
         feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
       }}

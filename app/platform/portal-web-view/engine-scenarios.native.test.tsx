@@ -198,6 +198,24 @@ function wrongReveals(moments: Moment[]): string[] {
   });
 }
 
+/**
+ * The moments, from the library's word that it saves a file itself (iOS, a POST's) to its
+ * file or failure at that address, where the user was not shown it coming.
+ */
+function unshownSaves(moments: Moment[]): string[] {
+  const saving: string[] = [];
+  return moments.flatMap((moment) => {
+    const { step } = moment;
+    if (step.kind === 'event' && step.handler === 'onFileDownload') {
+      const { downloadUrl, saveStarted, savedFile: saved, saveFailed } = step.nativeEvent;
+      const url = String(downloadUrl);
+      if (saveStarted) saving.push(url);
+      else if ((saved || saveFailed) && saving.includes(url)) saving.splice(saving.indexOf(url), 1);
+    }
+    return saving.length > 0 && !moment.downloading ? [describeMoment(moment)] : [];
+  });
+}
+
 async function savedFile(): Promise<{ name: string; body: string } | null> {
   const sheet = shared[0];
   if (sheet) return { name: decodeURIComponent(sheet.uri.split('/').pop()!), body: sheet.bytes?.toString('utf8') ?? '' };
@@ -243,6 +261,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       spinnerAtEnd: screen.queryByLabelText('Loading page') !== null,
       ends: screen.queryByText('Could not open the page') ? 'failure' : last.pageShown ? 'page' : 'nothing',
       wrongReveals: wrongReveals(moments),
+      unshownSaves: unshownSaves(moments),
+      downloadingAtEnd: screen.queryByRole('progressbar', { name: 'Downloading the file' }) !== null,
       file: refusable && saved === null && told ? 'refused, and the user told' : saved,
       toldCouldNotSave: told,
       launches: openUrl.mock.calls.map(([url]) => url),
@@ -251,6 +271,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       spinnerAtEnd: false,
       ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends,
       wrongReveals: [],
+      unshownSaves: [],
+      downloadingAtEnd: false,
       file: refusable && saved === null && told ? 'refused, and the user told' : wanted,
       toldCouldNotSave: refusable && told,
       launches: outcome.launches ?? [],

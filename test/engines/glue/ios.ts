@@ -111,6 +111,8 @@ export function webKitCallbacks(sequence: readonly EngineEvent[], recordingName 
       // WebPageProxy::decidePolicyForNavigationAction that Cocoa hands to
       // decidePolicyForNavigationAction:decisionHandler:.
       case 'decide-policy:navigation-action':
+        // The recorder could not tell which frame it came from (action-frames.js).
+        if (event.frame === undefined) throw new UnreplayableRecording(`${recordingName}: no frame is known for the navigation to ${event.url}`);
         add({
           name: 'decidePolicyForNavigationAction',
           url: event.url!,
@@ -261,7 +263,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   const kept = new Map<number, { url: string; contentDisposition: string; location?: string; status?: number; mimeType?: string }>();
   let savedFiles = 0;
   // Questions whose answer WebKit has yet to get, oldest first.
-  const pending: { url: string; isTopFrame: boolean; navigationType: string; allowed: boolean }[] = [];
+  const pending: { url: string; isTopFrame: boolean; navigationType: string; method: string; allowed: boolean }[] = [];
   const answersRecorded = sequence.some((event) => event.kind === 'recorder:answered');
 
   const baseEvent = (): NativeEvent => ({ url, title: '', loading, canGoBack: false, canGoForward: false });
@@ -280,12 +282,17 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
     steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
   };
 
-  // The decision block: an allowed top-frame navigation's onLoadingStart, then decisionHandler.
+  // The decision block: an allowed top-frame navigation's onLoadingStart, then
+  // noteAllowedRequest:isTopFrame: (a new top-frame navigation forgets the posted
+  // addresses; a POST's is noted) and decisionHandler.
   const answer = (at: number, address: string) => {
     const index = pending.findIndex((question) => question.url === address);
     if (index < 0) return;
     const [question] = pending.splice(index, 1);
-    if (!question.allowed || !question.isTopFrame) return;
+    if (!question.allowed) return;
+    if (question.isTopFrame) postedURLs.clear();
+    if (question.method !== 'GET') postedURLs.add(question.url);
+    if (!question.isTopFrame) return;
     countLoadStart(question.url, question.navigationType);
     steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...baseEvent(), url: question.url, navigationType: question.navigationType } });
   };
@@ -296,7 +303,6 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   for (const { at, callback } of webKitCallbacks(sequence, recording.scenario)) {
     switch (callback.name) {
       case 'decidePolicyForNavigationAction': {
-        if (callback.method !== 'GET') postedURLs.add(callback.url);
         // The patch: an action that should perform a download is cancelled and reported
         // as a download, without a question; no navigation starts.
         if (callback.shouldPerformDownload) {
@@ -321,7 +327,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
             hasTargetFrame: callback.hasTargetFrame,
           },
         });
-        pending.push({ url: callback.url, isTopFrame, navigationType: callback.navigationType, allowed: callback.decision });
+        pending.push({ url: callback.url, isTopFrame, navigationType: callback.navigationType, method: callback.method, allowed: callback.decision });
         // A recording without the answer's moment: the answer came at once.
         if (!answersRecorded) answer(at, callback.url);
         break;
@@ -342,7 +348,8 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         const isHttp = /^https?:/i.test(callback.url);
         const isAttachment = callback.contentDisposition?.startsWith('attachment') === true;
         const download = isHttp && (isAttachment || !callback.canShowMIMEType);
-        const posted = download && postedURLs.delete(callback.url);
+        // The first HTTP answer at a posted address is the post's, whatever it is.
+        const posted = isHttp && postedURLs.delete(callback.url) && download;
         const policy: ResponsePolicy = !download ? 'allow' : posted ? 'download' : 'refuse';
         if (policy !== callback.decision) {
           throw new UnreplayableRecording(
@@ -354,9 +361,13 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
       }
       case 'didBecomeDownload': {
-        // navigationResponse:didBecomeDownload: the download's delegate is the library's.
+        // navigationResponse:didBecomeDownload: the download's delegate is the library's,
+        // and JavaScript hears that it has begun, at the address its end will give.
         const index = becomingDownloads.findIndex((download) => download.url === callback.url);
-        if (index >= 0) kept.set(callback.download, becomingDownloads.splice(index, 1)[0]);
+        if (index < 0) break;
+        const download = becomingDownloads.splice(index, 1)[0];
+        kept.set(callback.download, download);
+        steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: download.url, saveStarted: true } });
         break;
       }
       case 'decideDestinationUsingResponse': {
