@@ -283,14 +283,12 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   };
 
   // The decision block: an allowed top-frame navigation's onLoadingStart, then
-  // noteAllowedRequest:isTopFrame: (a new top-frame navigation forgets the posted
-  // addresses; a POST's is noted) and decisionHandler.
+  // noteAllowedRequest: (a POST's address is noted) and decisionHandler.
   const answer = (at: number, address: string) => {
     const index = pending.findIndex((question) => question.url === address);
     if (index < 0) return;
     const [question] = pending.splice(index, 1);
     if (!question.allowed) return;
-    if (question.isTopFrame) postedURLs.clear();
     if (question.method !== 'GET') postedURLs.add(question.url);
     if (!question.isTopFrame) return;
     countLoadStart(question.url, question.navigationType);
