@@ -2,10 +2,14 @@
 // no WebKitFrameInfo; WKNavigationAction.targetFrame has it). The engine tells it by
 // what follows the answer: the main frame's load starts (load-changed is the main
 // frame's alone), or the navigation's response says whether it is the main frame's
-// main resource. A navigation with neither (refused, or same-document) belongs to the
-// frame that the recorder acted in. `detail.frameFrom` says which told it.
+// main resource. A navigation with neither (refused, or same-document) is told by the
+// recorder's frame reports: the link clicked for it, in the main frame or a frame, or
+// the frame whose document jumped to its fragment. One that nothing tells (a frame's
+// own script or meta refresh that is refused) has no frame, and no replay takes it.
+// `detail.frameFrom` says which told it.
 
 const isAction = (event) => event.kind === 'decide-policy:navigation-action';
+const isReport = (event) => event.kind === 'recorder:frame-report';
 
 function frameAfterAnswer(sequence, at) {
   const { url } = sequence[at];
@@ -21,20 +25,31 @@ function frameAfterAnswer(sequence, at) {
   return undefined;
 }
 
-function frameOfAction(sequence, at) {
-  for (let i = at - 1; i >= 0; i--) {
-    if (sequence[i].kind === 'recorder:action') return sequence[i].detail.do === 'frameClick' ? 'child' : 'main';
+function frameFromReports(sequence, at) {
+  const { url } = sequence[at];
+  // A link's report comes before the engine asks about its navigation.
+  for (let i = at - 1; i >= 0 && !isAction(sequence[i]); i--) {
+    const event = sequence[i];
+    if (isReport(event) && event.type === 'link' && event.url === url) return { frame: event.frame, from: 'link' };
   }
-  return 'main';
+  // A fragment's hashchange comes once the frame's document has jumped there.
+  for (let i = at + 1; i < sequence.length && !isAction(sequence[i]); i++) {
+    const event = sequence[i];
+    if (isReport(event) && event.type === 'hashchange' && event.url === url) return { frame: event.frame, from: 'hashchange' };
+  }
+  return undefined;
 }
 
-/** The sequence with `frame` on each navigation action. */
+/** The sequence with `frame` on each navigation action that the engine or the reports tell, and the reports left out. */
 function withActionFrames(sequence) {
-  return sequence.map((event, at) => {
-    if (!isAction(event)) return event;
-    const told = frameAfterAnswer(sequence, at) ?? { frame: frameOfAction(sequence, at), from: 'action' };
-    return { ...event, frame: told.frame, detail: { ...event.detail, frameFrom: told.from } };
-  });
+  return sequence
+    .map((event, at) => {
+      if (!isAction(event)) return event;
+      const told = frameAfterAnswer(sequence, at) ?? frameFromReports(sequence, at);
+      if (!told) return { ...event, detail: { ...event.detail, frameFrom: 'unknown' } };
+      return { ...event, frame: told.frame, detail: { ...event.detail, frameFrom: told.from } };
+    })
+    .filter((event) => !isReport(event));
 }
 
 module.exports = { withActionFrames };

@@ -19,7 +19,7 @@ const StuckMs = 5000;
 const MessageHandlerName = 'ReactNativeWebView';
 const HistoryShimName = 'ReactNativeHistoryShim';
 // The recorder's own.
-const DownloadLinkName = 'recorderDownloadLink';
+const FrameReportName = 'recorderFrameReport';
 
 // The library's user scripts, in the order it adds them (RNCWebViewImpl.m,
 // resetupScripts): the history shim, the messaging script, then the app's scripts.
@@ -48,33 +48,42 @@ const postMessageSource =
   `  window.webkit.messageHandlers.${MessageHandlerName}.postMessage(String(data));` +
   '};';
 
-// WebKitGTK's navigation action does not show WKNavigationAction.shouldPerformDownload,
-// which is the clicked link's download attribute (API::NavigationAction's
-// downloadAttribute, set by HTMLAnchorElement::handleClick only for an address of the
-// document's own origin, or data:). A script of the recorder's, in every frame, tells the
-// recorder each such link as it is clicked, before the engine asks about it: in the
-// document, or one that never joined it (FileSaver's).
-const downloadLinkSource = `(function () {
-  function report(anchor) {
-    if (!(anchor instanceof HTMLAnchorElement) || anchor.getAttribute('download') === null || !anchor.href) return;
+// WebKitGTK's navigation action does not show which frame it comes from, nor
+// WKNavigationAction.shouldPerformDownload, which is the clicked link's download attribute
+// (API::NavigationAction's downloadAttribute, set by HTMLAnchorElement::handleClick only
+// for an address of the document's own origin, or data:). A script of the recorder's, in
+// every frame, reports each link as it is clicked, before the engine asks about it (in the
+// document, or one that never joined it: FileSaver's), and each jump to a fragment, after
+// it: with the frame and, for a link, whether it should download.
+const frameReportSource = `(function () {
+  function post(what, url, more) {
+    var report = { what: what, url: url, top: window === window.top };
+    for (var key in more) report[key] = more[key];
+    window.webkit.messageHandlers.${FrameReportName}.postMessage(JSON.stringify(report));
+  }
+  function reportLink(anchor) {
+    if (!(anchor instanceof HTMLAnchorElement) || !anchor.href) return;
     var url = new URL(anchor.href);
-    if (url.protocol !== 'data:' && url.origin !== location.origin) return;
-    window.webkit.messageHandlers.${DownloadLinkName}.postMessage(anchor.href);
+    var sameOrigin = url.protocol === 'data:' || url.origin === location.origin;
+    post('link', anchor.href, { download: sameOrigin && anchor.getAttribute('download') !== null });
   }
   window.addEventListener('click', function (event) {
     var target = event.target;
-    report(target && target.closest ? target.closest('a') : null);
+    reportLink(target && target.closest ? target.closest('a') : null);
   }, true);
   var dispatch = EventTarget.prototype.dispatchEvent;
   EventTarget.prototype.dispatchEvent = function (event) {
-    if (event && event.type === 'click' && this instanceof Node && !this.isConnected) report(this);
+    if (event && event.type === 'click' && this instanceof Node && !this.isConnected) reportLink(this);
     return dispatch.apply(this, arguments);
   };
   var click = HTMLElement.prototype.click;
   HTMLElement.prototype.click = function () {
-    if (!this.isConnected) report(this);
+    if (!this.isConnected) reportLink(this);
     return click.apply(this, arguments);
   };
+  window.addEventListener('hashchange', function () {
+    post('hashchange', location.href, {});
+  }, true);
 })();
 `;
 
@@ -160,12 +169,17 @@ function startRun(spec, finished) {
   const addScript = (source, time) =>
     content.add_script(WebKit2.UserScript.new(source, WebKit2.UserContentInjectedFrames.TOP_FRAME, time, null, null));
   content.add_script(
-    WebKit2.UserScript.new(downloadLinkSource, WebKit2.UserContentInjectedFrames.ALL_FRAMES, WebKit2.UserScriptInjectionTime.START, null, null),
+    WebKit2.UserScript.new(frameReportSource, WebKit2.UserContentInjectedFrames.ALL_FRAMES, WebKit2.UserScriptInjectionTime.START, null, null),
   );
-  // Download links clicked since the engine last asked about a navigation.
+  // Download links clicked since the engine last asked about a navigation. The frame
+  // reports are recorded for action-frames.js, which takes them out again.
   const downloadLinks = new Set();
-  content.register_script_message_handler(DownloadLinkName);
-  content.connect(`script-message-received::${DownloadLinkName}`, (_manager, result) => downloadLinks.add(result.get_js_value().to_string()));
+  content.register_script_message_handler(FrameReportName);
+  content.connect(`script-message-received::${FrameReportName}`, (_manager, result) => {
+    const { what, url, top, download } = JSON.parse(result.get_js_value().to_string());
+    if (download) downloadLinks.add(url);
+    record({ kind: 'recorder:frame-report', url, frame: top ? 'main' : 'child', type: what });
+  });
   addScript(historyShimSource, WebKit2.UserScriptInjectionTime.START);
   addScript(postMessageSource, WebKit2.UserScriptInjectionTime.START);
   addScript(config.pageScript, WebKit2.UserScriptInjectionTime.END);
