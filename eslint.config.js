@@ -11,7 +11,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['scripts/**', 'e2e/**', 'native/**', 'bench/**', 'modules/*/app.plugin.js', '*.config.js'],
+    files: ['scripts/**', 'e2e/**', 'native/**', 'bench/**', 'test/engines/**/*.js', 'modules/*/app.plugin.js', '*.config.js'],
     languageOptions: { globals: globals.node },
   },
   { ignores: ['dist/*', '.e2e-build/*', 'android/*', 'ios/*', 'bench-results/*', 'reports/*', '.stryker-tmp/*'] },

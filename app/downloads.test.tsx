@@ -122,6 +122,35 @@ describe('downloads reach the user on iOS', () => {
     expect(screen.queryByRole('alert')).toBeNull();
   });
 
+  // A form's POST: WebKit saved the answer into a folder of its own (the patch's WKDownload).
+  it.each([
+    ['offers it under the server’s name, fetching nothing, and removes it once its sheet has closed', 200, 1, null],
+    ['tells the user of an HTTP error and keeps nothing', 500, 0, 'Could not download the file'],
+  ])('for an answer that the web view kept itself, %s', async (_, status, sheets, notice) => {
+    const location = 'file:///cache/Downloads/kept-1/.fetch-1';
+    folders.add('file:///cache/Downloads/').add('file:///cache/Downloads/kept-1/');
+    files.set(location, Buffer.from('%PDF-1.4\n'));
+    const { page } = await openScreen(...screens[0]);
+    const sheet = nextShareSheet();
+    page.download(record, { kept: { location, status, contentDisposition: malayalamName, mimeType: 'application/pdf' } });
+    if (sheets) {
+      const { uri, bytes, options, close } = await act(() => sheet);
+      expect([decodeURIComponent(uri), bytes?.toString(), options]).toEqual([
+        'file:///cache/Downloads/kept-1/രേഖ.pdf',
+        '%PDF-1.4\n',
+        { mimeType: 'application/pdf' },
+      ]);
+      close();
+    }
+    await act(() => runs[0].catch(() => {}));
+    expect(fakeDeviceDownloads.fetched).toEqual([]);
+    expect(shared).toHaveLength(sheets);
+    if (notice) expect(screen.getByRole('alert')).toHaveTextContent(notice);
+    else expect(screen.queryByRole('alert')).toBeNull();
+    expect(fileFolders()).toEqual([]);
+    expect([...files.keys()]).toEqual([]);
+  });
+
   it('shows that the file is downloading until it is offered, and not while the share sheet is open', async () => {
     fakeDeviceDownloads.answers.set(record, { status: 200, headers: { 'content-length': '4' }, body: 'data' });
     const fetches = holdFetches();

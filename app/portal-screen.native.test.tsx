@@ -72,8 +72,9 @@ describe(`the portal screen on ${Platform.OS}`, () => {
     // Each native event is a task of its own (the fake's send), rendered when it ends.
     nativeViews.at(-1)!.loadStartAddress();
     expect(screen.getByRole('header', { name: 'OLD SURVEY RECORDS' })).toBeTruthy();
-    // iOS holds the start address's load until JavaScript answers its question; Android
-    // loads its source without asking, and reports the load's start first.
-    expect(mockRecord.slice(0, 2)).toEqual(Platform.OS === 'ios' ? ['answered true', 'app bar'] : ['load start', 'app bar']);
+    // The view reports the start address's load start at its creation. iOS holds that load
+    // until JavaScript answers its question; Android loads its source without asking, and
+    // reports the new document's start first.
+    expect(mockRecord.slice(0, 3)).toEqual(['load start', Platform.OS === 'ios' ? 'answered true' : 'load start', 'app bar']);
   });
 });

@@ -1,6 +1,6 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import type { DeviceDownloads, DownloadReport } from './platform/device-downloads/types';
+import type { DeviceDownloads, DownloadDetails, DownloadReport } from './platform/device-downloads/types';
 import { useDownloads } from './use-downloads';
 
 beforeEach(() => {
@@ -38,5 +38,78 @@ describe('a screen’s downloads', () => {
     expect(renders - before).toBe(101);
     const { status } = result.current;
     expect(status?.kind === 'downloading' && status.fraction !== null && Math.round(status.fraction * 100)).toBe(100);
+  });
+});
+
+describe('a download that the device cannot fetch as the page got it', () => {
+  it.each<[string, string, 'failed' | null, DownloadDetails]>([
+    ['a file the page made', 'blob:https://records.example.org/5f2c', 'failed', {}],
+    ['a file the page made', 'data:text/csv;base64,YSxiCg==', 'failed', {}],
+    ['the answer to a form that posted', 'https://records.example.org/report.php', 'failed', { answersPost: true }],
+    ['an address for another app', 'intent://scan/#Intent;scheme=zxing;end', null, {}],
+  ])('%s, %s, goes nowhere; the notice is %j, and no rejection is left unhandled', async (_, url, notice, details) => {
+    const downloads: DeviceDownloads = {
+      canOpen: jest.fn(async () => true),
+      open: jest.fn(async () => {}),
+      savePageFile: async () => {},
+    };
+    const { result } = renderHook(() => useDownloads(downloads));
+    act(() => result.current.onDownload(url, details));
+    // Jest fails the test for a rejection still unhandled once this task is over.
+    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(downloads.open).not.toHaveBeenCalled();
+    expect(result.current.status).toEqual(notice && { kind: notice });
+    expect(console.log).toHaveBeenLastCalledWith(`Could not launch ${url}`);
+  });
+});
+
+describe('an answer that the web view saves itself (iOS)', () => {
+  const report = 'https://records.example.org/report.php';
+  const kept: DownloadDetails = { kept: { location: 'file:///cache/Downloads/kept-1/.fetch-1', status: 200 } };
+  const couldNotSave: DownloadDetails = { answersPost: true };
+  const downloading = { kind: 'downloading', fraction: null };
+
+  // Each status the screen rendered, a repeated one once.
+  function renderRecorded() {
+    const downloads: DeviceDownloads = {
+      canOpen: async () => true,
+      // As DeviceDownloads.ios.ts reports a kept answer: of unknown size, then done.
+      open: async (_url, _details, given) => {
+        given.progress(null);
+        given.done();
+      },
+      savePageFile: async () => {},
+    };
+    const statuses: unknown[] = [];
+    const { result } = renderHook(() => {
+      const hook = useDownloads(downloads);
+      if (JSON.stringify(statuses.at(-1)) !== JSON.stringify(hook.status)) statuses.push(hook.status);
+      return hook;
+    });
+    const settle = () => act(() => new Promise((resolve) => setImmediate(resolve)));
+    return { result, statuses, settle };
+  }
+
+  it.each([
+    ['its file', [kept], null],
+    ['word that it could not', [couldNotSave], { kind: 'failed' }],
+    ['the file of each of two at one address', [kept, kept], null],
+  ])('shows as downloading, of unknown size, without a break, until %s has come', async (_, ends, last) => {
+    const { result, statuses, settle } = renderRecorded();
+    ends.forEach(() => act(() => result.current.onDownload(report, { saving: true })));
+    for (const end of ends) {
+      act(() => result.current.onDownload(report, end));
+      await settle();
+    }
+    expect(statuses).toEqual([null, downloading, last]);
+  });
+
+  it('goes on showing while a second one at the same address is saved', async () => {
+    const { result, statuses, settle } = renderRecorded();
+    act(() => result.current.onDownload(report, { saving: true }));
+    act(() => result.current.onDownload(report, { saving: true }));
+    act(() => result.current.onDownload(report, kept));
+    await settle();
+    expect(statuses).toEqual([null, downloading]);
   });
 });

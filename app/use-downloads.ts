@@ -5,6 +5,7 @@ import { deviceDownloads as platformDownloads } from './platform/device-download
 import type { DeviceDownloads, DownloadDetails } from './platform/device-downloads/types';
 import type { DeviceHandoff } from './platform/device-handoff';
 import type { PageFile } from './platform/portal-web-view/page-file-message';
+import { isPageFileAddress } from './web-address';
 
 /** What a screen tells the user about its downloads. */
 export type DownloadStatus =
@@ -16,8 +17,9 @@ export type DownloadStatus =
 /**
  * A screen's downloads: each request goes through the hand-off, whose "open" is the
  * device's download; a page's own file is saved and offered. Failures after the device
- * took a download, and files past the cap, become a notice; a refused address stays the
- * hand-off's error, with nothing shown.
+ * took a download, a download that the device cannot fetch as the page got it, and files
+ * past the cap, become a notice; any other refused address is logged, with nothing shown.
+ * An answer that the web view saves itself shows as downloading from the moment it begins.
  */
 export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
   // The downloads that report progress, by run, and how far each has come.
@@ -25,10 +27,23 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
   // A notice stays until the user dismisses it, over any download still running.
   const [notice, setNotice] = useState<'failed' | 'tooLarge' | null>(null);
   const runs = useRef(0);
+  // iOS: the runs of the answers that the web view is saving itself, by address, oldest first.
+  const saving = useRef(new Map<string, number[]>());
 
   const onDownload = (url: string, details: DownloadDetails = {}) => {
-    runs.current += 1;
-    const run = runs.current;
+    if (details.saving) {
+      // Of unknown size until the web view has the file, which then comes as a run of this one.
+      runs.current += 1;
+      const run = runs.current;
+      saving.current.set(url, [...(saving.current.get(url) ?? []), run]);
+      setRunning((current) => new Map(current).set(run, null));
+      return;
+    }
+    const [savedRun, ...laterRuns] = saving.current.get(url) ?? [];
+    if (laterRuns.length > 0) saving.current.set(url, laterRuns);
+    else saving.current.delete(url);
+    if (savedRun === undefined) runs.current += 1;
+    const run = savedRun ?? runs.current;
     let ended = false;
     // The percent last shown for this run; undefined until it reports.
     let shown: number | null | undefined;
@@ -42,8 +57,12 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
       shown = percent(fraction);
       setRunning((current) => new Map(current).set(run, fraction));
     };
+    // What no device download could fetch as the page got it: a file the page made itself
+    // (one that the page script missed), or the answer to a form's POST, which a new
+    // request (a GET) would not get. The user is told instead.
+    const unfetchable = details.answersPost === true || isPageFileAddress(url);
     const device: DeviceHandoff = {
-      canOpen: (address) => downloads.canOpen(address),
+      canOpen: async (address) => !unfetchable && (await downloads.canOpen(address)),
       open: async (address) => {
         try {
           await downloads.open(address, details, { progress, done });
@@ -54,7 +73,12 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
         }
       },
     };
-    void handOffDownload(url, device);
+    handOffDownload(url, device).catch((error: unknown) => {
+      // Each refusal ends its own run, logged, and leaves nothing unhandled.
+      console.log(error instanceof Error ? error.message : String(error));
+      done();
+      if (unfetchable) setNotice('failed');
+    });
   };
 
   const onPageFile = (file: PageFile) => {

@@ -12,3 +12,8 @@ export function webUrl(url: string): URL | null {
 export function isWebAddress(url: string): boolean {
   return webUrl(url) !== null;
 }
+
+/** Whether the address is of a file that a page made itself (blob:, data:), which only the page can read. */
+export function isPageFileAddress(url: string): boolean {
+  return /^(blob|data):/i.test(url);
+}

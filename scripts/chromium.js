@@ -15,12 +15,23 @@ function chromiumPath() {
   throw new Error('Chromium not found: put it on PATH or set CHROMIUM_PATH');
 }
 
+// This machine has no network beyond loopback: keep Chromium from calling home.
+const homeQuietArgs = ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'];
+
 function launchChromium() {
-  return chromium.launch({
+  return chromium.launch({ executablePath: chromiumPath(), args: homeQuietArgs });
+}
+
+/**
+ * Chromium on a profile folder of the caller's (whose preferences it may have written
+ * first), with `args` besides the usual ones and `env` for its processes.
+ */
+function launchChromiumWithProfile(userDataDir, { args = [], env } = {}) {
+  return chromium.launchPersistentContext(userDataDir, {
     executablePath: chromiumPath(),
-    // This machine has no network beyond loopback: keep Chromium from calling home.
-    args: ['--disable-background-networking', '--disable-component-update', '--no-first-run', '--disable-sync'],
+    args: [...homeQuietArgs, ...args],
+    env,
   });
 }
 
-module.exports = { launchChromium };
+module.exports = { launchChromium, launchChromiumWithProfile };

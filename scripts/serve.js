@@ -58,6 +58,38 @@ function readForm(req) {
 }
 
 /**
+ * Answers a request for one of the sample portal's own addresses; false when the address
+ * is not the portal's. Its pages wait `delayMs` first, as a real portal over a phone link.
+ */
+async function answerPortal(req, res, pathname, delayMs = 0) {
+  if (pathname in portalPages) {
+    const form = req.method === 'POST' ? await readForm(req).catch(() => undefined) : undefined;
+    setTimeout(() => {
+      res.writeHead(200, { 'content-type': contentTypes['.html'] }).end(portalPage(portalPages[pathname], form));
+    }, delayMs);
+  } else if (pathname === '/privacy-policy-39/privacy.html') {
+    sendFile(res, path.join(portalDir, 'privacy.html'));
+  } else if (pathname.startsWith('/files/private/')) {
+    // Served only to a page that has signed in (the page sets the cookie).
+    if (!/(?:^|;\s*)portal_session=signed-in(?:;|$)/.test(req.headers.cookie ?? '')) {
+      res.writeHead(403, { 'content-type': contentTypes['.html'] }).end('<p>Please sign in</p>');
+    } else {
+      sendRecord(res, `attachment; filename="${path.basename(pathname)}"`);
+    }
+  } else if (pathname === '/latest-record.php') {
+    // The newest record, as portals name one: a redirect to its file.
+    res.writeHead(302, { location: '/files/latest/record.pdf' }).end();
+  } else if (pathname === '/files/ml/record.pdf') {
+    sendRecord(res, `attachment; filename="record.pdf"; filename*=UTF-8''${encodeURIComponent(MalayalamRecordName)}`);
+  } else if (pathname.startsWith('/files/')) {
+    sendRecord(res, `attachment; filename="${path.basename(pathname)}"`);
+  } else {
+    return false;
+  }
+  return true;
+}
+
+/**
  * Starts the server; `requests` records each portal path as it arrives, with its time.
  * `portalDelayMs` makes the portal answer as slowly as a real one over a phone link;
  * `setPortalDelay` changes it while the server runs.
@@ -75,37 +107,15 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, 
   let delay = portalDelayMs;
   const server = http.createServer(async (req, res) => {
     const { pathname } = new URL(req.url ?? '/', 'http://localhost');
-    if (samplePortal && pathname in portalPages) {
-      requests.push({ path: pathname, at: Date.now() });
-      const form = req.method === 'POST' ? await readForm(req).catch(() => undefined) : undefined;
-      setTimeout(() => {
-        res.writeHead(200, { 'content-type': contentTypes['.html'] }).end(portalPage(portalPages[pathname], form));
-      }, delay);
-    } else if (samplePortal && pathname === '/privacy-policy-39/privacy.html') {
-      sendFile(res, path.join(portalDir, 'privacy.html'));
-    } else if (samplePortal && pathname.startsWith('/files/private/')) {
-      // Served only to a page that has signed in (the page sets the cookie).
-      if (!/(?:^|;\s*)portal_session=signed-in(?:;|$)/.test(req.headers.cookie ?? '')) {
-        res.writeHead(403, { 'content-type': contentTypes['.html'] }).end('<p>Please sign in</p>');
-        return;
-      }
-      sendRecord(res, `attachment; filename="${path.basename(pathname)}"`);
-    } else if (samplePortal && pathname === '/latest-record.php') {
-      // The newest record, as portals name one: a redirect to its file.
-      res.writeHead(302, { location: '/files/latest/record.pdf' }).end();
-    } else if (samplePortal && pathname === '/files/ml/record.pdf') {
-      sendRecord(res, `attachment; filename="record.pdf"; filename*=UTF-8''${encodeURIComponent(MalayalamRecordName)}`);
-    } else if (samplePortal && pathname.startsWith('/files/')) {
-      sendRecord(res, `attachment; filename="${path.basename(pathname)}"`);
-    } else {
-      // Until the app is built, its requests wait rather than fail.
-      const dir = await appRoot;
-      const file = path.join(dir, pathname);
-      const inside = file.startsWith(dir + path.sep);
-      const known = inside && fs.existsSync(file) && fs.statSync(file).isFile();
-      // The screens' own addresses (`/oldsurvey`, …) are answered with the app's page.
-      sendAppFile(req, res, known ? file : path.join(dir, 'index.html'));
-    }
+    if (samplePortal && pathname in portalPages) requests.push({ path: pathname, at: Date.now() });
+    if (samplePortal && (await answerPortal(req, res, pathname, delay))) return;
+    // Until the app is built, its requests wait rather than fail.
+    const dir = await appRoot;
+    const file = path.join(dir, pathname);
+    const inside = file.startsWith(dir + path.sep);
+    const known = inside && fs.existsSync(file) && fs.statSync(file).isFile();
+    // The screens' own addresses (`/oldsurvey`, …) are answered with the app's page.
+    sendAppFile(req, res, known ? file : path.join(dir, 'index.html'));
   });
   return new Promise((resolve, reject) => {
     server.once('error', reject);
@@ -124,4 +134,4 @@ function startServer({ appDir, port = 0, host = '127.0.0.1', portalDelayMs = 0, 
   });
 }
 
-module.exports = { startServer, MalayalamRecordName };
+module.exports = { startServer, answerPortal, MalayalamRecordName };

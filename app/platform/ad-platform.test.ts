@@ -84,7 +84,8 @@ describe('event bridge', () => {
   });
 });
 
-describe('the app in the background (Android)', () => {
+// Android: its Activity not resumed; iOS: the app not active (a call, the app switcher, the background).
+describe('the app in the background', () => {
   async function loadedAd() {
     const module = new FakeAudienceNetwork();
     const platform = createAdPlatform(module);

@@ -32,7 +32,9 @@ interface Interstitial {
  * - the app's Activity (`loadInterstitial`, `showInterstitial`, `OnActivityDestroys`): a load
  *   without one answers false and changes nothing; a show while it is not resumed answers false
  *   without calling the SDK, so the ad stays loaded; its destruction drops the ad, which reports
- *   nothing more;
+ *   nothing more. ios/AudienceNetworkModule.swift's `showInterstitial` does the same while
+ *   `UIApplication.shared.applicationState` is not `.active` (`paused` here); iOS has no
+ *   Activity to lack or lose;
  * - the advertiser-tracking flag (ios/AudienceNetworkModule.swift, `setAdvertiserTrackingEnabled`)
  *   is kept as set, unset until then. Only the iOS module defines that function: the Android
  *   module and AudienceNetworkModule.web.ts have none, so there a call fails as on the device.
@@ -50,7 +52,7 @@ export class FakeAudienceNetwork extends NativeModule<AudienceNetworkEvents> {
   held: HeldCall[] = [];
   holdLoads = false;
   holdShows = false;
-  /** The app's Activity: none, resumed, or there but not resumed (the app in the background). */
+  /** The app's Activity: none, resumed, or there but not resumed (the app in the background; on iOS, not active). */
   activity: 'none' | 'resumed' | 'paused' = 'resumed';
   /** The SDK's advertiser-tracking flag, as last set. */
   advertiserTracking: boolean | undefined = undefined;

@@ -12,7 +12,10 @@ import { Platform } from 'react-native';
  * FileSystemDirectory.swift); Directory.create throws when the folder exists unless
  * `idempotent`, and without `intermediates` when its parent is missing; File.write with
  * encoding 'base64' stores the decoded bytes; File.delete and Directory.delete throw for
- * what is not there, and a directory goes with all in it (ios/FileSystemPath.swift, delete).
+ * what is not there, and a directory goes with all in it (ios/FileSystemPath.swift, delete);
+ * Directory.list gives what is directly in it, folders with their "/" (listAsRecords in
+ * ios/FileSystemDirectory.swift and android/.../FileSystemDirectory.kt), and throws for a
+ * folder that is not there; a name is the last segment, decoded (Paths.basename).
  * expo-sharing's shareAsync (ios/SharingModule.swift, android/.../SharingModule.kt):
  * only a file inside the app's cache or documents may be shared (iOS
  * FileSystemUtilities.isReadableFile, Android FilePermissionService); iOS also refuses
@@ -78,6 +81,17 @@ export class Directory {
       new Directory(parent).create({ intermediates: true, idempotent: true });
     }
     folders.add(this.uri);
+  }
+  get exists() {
+    return folders.has(this.uri);
+  }
+  get name() {
+    return PathUtilities.basename(this.uri);
+  }
+  list(): (Directory | File)[] {
+    if (!folders.has(this.uri)) throw new Error(`No folder at ${this.uri}`);
+    const inHere = (uri: string) => uri !== this.uri && uri.startsWith(this.uri) && !uri.slice(this.uri.length).replace(/\/$/, '').includes('/');
+    return [...[...folders].filter(inHere).map((uri) => new Directory(uri)), ...[...files.keys()].filter(inHere).map((uri) => new File(uri))];
   }
   delete() {
     if (!folders.has(this.uri)) throw new Error(`No folder at ${this.uri}`);

@@ -6,6 +6,14 @@ import { JSDOM } from 'jsdom';
 import { Platform, View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
+import { files, folders } from './files-and-sharing';
+
+import { androidLibrarySteps } from '../engines/glue/android';
+import { iosLibrarySteps } from '../engines/glue/ios';
+import { UnreplayableRecording, type LibraryStep, type NativeEvent } from '../engines/glue/library-step';
+import type { Recording } from '../engines/recording';
+import { StyleElementId } from '../../app/platform/portal-web-view/types';
+
 /*
  * The native side of react-native-webview 13.16.1 with the app's patch, under the
  * library's own JavaScript (src/WebView.android.tsx, src/WebView.ios.tsx,
@@ -18,7 +26,28 @@ import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
  *
  * Commands sent from JavaScript (injectJavaScript) reach the page only when the UI
  * thread runs them, that is before the next native event, not at once.
+ *
+ * A view can also replay an engine recording (replay): then the recorded WebKit or
+ * Chromium events stand for the engine and its pages, the glue models under
+ * test/engines/glue turn them into the library's native events, and only those reach
+ * JavaScript. The hand-written engine below (FakePage, navigate, load...) is for the
+ * tests that drive a view by hand.
  */
+
+/** The recorder's page-script token, which replayed pages' file messages carry. */
+export const RecorderToken = 'engine-recorder';
+
+/** What a replay delivered, for tests to assert on. */
+export interface ReplayState {
+  /** The engine's main-frame navigation is waiting for its document. */
+  provisional: boolean;
+  /** The main frame's documents so far (the first is the view's empty one), the current one last. */
+  documents: { url: string; sheet: boolean }[];
+  /** Scripts of the app that navigate the page: what they lead to is not in the recording. */
+  unrecordedNavigations: string[];
+  /** The app's scripts that the recorder ran as the app would (recorder:app-script), yet to be sent. */
+  recordedAppScripts: string[];
+}
 
 type NativeProps = Record<string, any>;
 
@@ -33,8 +62,8 @@ interface LoadOptions {
   /** Progress reports (0–100) that come before the new page is committed, so while the old one is current. */
   progressBeforeCommit?: number[];
   progress?: number[];
-  /** The load fails before the page arrives, as with no network. */
-  fail?: boolean;
+  /** The load fails before the page arrives, as with no network; iOS also takes the error WebKit fails it with. */
+  fail?: boolean | { domain: string; code: number };
   /** The load fails once the page has begun to arrive (the connection drops). */
   failAfterCommit?: boolean;
   /** The answer is a file (an attachment, or a type the view cannot show), with what its headers say. */
@@ -58,11 +87,24 @@ export interface DownloadAnswer {
   contentDisposition?: string;
   mimeType?: string;
   contentLength?: number;
+  /** What the server sent: its status (200 when absent) and body. */
+  status?: number;
+  body?: string;
+  /** The connection drops while WebKit saves the answer itself (iOS, a POST's). */
+  saveFails?: boolean;
+  /** WebKit goes on saving the answer itself (iOS, a POST's) until the test calls finishSaves. */
+  saveHeld?: boolean;
 }
 
 // The user agent of Chromium's WebView on a phone.
 export const AndroidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/127.0.6533.103 Mobile Safari/537.36';
+
+/**
+ * Android: what the phone's WebView supports (androidx.webkit WebViewFeature). Without
+ * DOCUMENT_START_SCRIPT the patched RNCWebView runs the document-start script from onPageStarted.
+ */
+export const androidWebViewFeatures = { documentStartScript: true };
 
 // What the portal answers for each address; tests add pages with forms and links.
 const servedPages = new Map<string, string>();
@@ -70,6 +112,14 @@ const servedPages = new Map<string, string>();
 /** Serves `html` (the body's content) at `url`, for every view, until the next reset. */
 export function servePage(url: string, html: string) {
   servedPages.set(url.split('#')[0], html);
+}
+
+// Addresses whose answer is a file (an attachment), for every view, until the next reset.
+const servedFiles = new Map<string, DownloadAnswer>();
+
+/** Answers `url` with a file, whatever the request (a link, a form, either method). */
+export function serveFile(url: string, answer: DownloadAnswer = {}) {
+  servedFiles.set(url.split('#')[0], answer);
 }
 
 function pageHtml(url: string): string {
@@ -90,6 +140,7 @@ function syntheticEvent(nativeEvent: Record<string, unknown>) {
 }
 
 let nextLock = 1;
+let keptDownloads = 0;
 const decisions = new Map<number, boolean>();
 
 /** NativeRNCWebViewModule: JavaScript's answers to the native side's load questions. */
@@ -154,8 +205,10 @@ export class FakePage {
     click: (event) => this.followLink(event),
     submit: (event) => {
       if (event.defaultPrevented) return;
-      event.preventDefault();
+      // The browser submits once no listener has cancelled the event, which its formdata
+      // listeners still see; jsdom's own submission, which goes nowhere, must not follow.
       this.submitForm(event.target as HTMLFormElement, (event as Event & { submitter?: Element | null }).submitter ?? null);
+      event.preventDefault();
     },
   };
 
@@ -170,6 +223,20 @@ export class FakePage {
   // page's own files, and fetch, here for data: addresses only (the fake has no network).
   private addEngineApis() {
     const window = this.window;
+    // HTML's activation behaviour: a click that ends uncancelled on a link follows it, also
+    // a script's own click event (often not cancelable) on a link outside the document,
+    // which no window listener sees; a download link's file is then a download.
+    const dispatch = window.EventTarget.prototype.dispatchEvent;
+    const page = this;
+    window.EventTarget.prototype.dispatchEvent = function dispatchEvent(this: EventTarget, event: Event) {
+      const result = dispatch.call(this, event);
+      const link = this instanceof window.HTMLAnchorElement ? this : null;
+      if (event.type === 'click' && link && !link.isConnected && link.hasAttribute('href') && !event.defaultPrevented) {
+        if (link.hasAttribute('download')) page.view.linkDownload(link.href);
+        else page.view.navigate(link.href, { navigationType: 'click' });
+      }
+      return result;
+    };
     window.URL.createObjectURL = () => `blob:${window.location.origin}/${randomUUID()}`;
     window.URL.revokeObjectURL = () => {};
     Object.defineProperty(window, 'fetch', {
@@ -250,6 +317,12 @@ export class FakePage {
     const link = (event.target as Element | null)?.closest?.('a[href]') as HTMLAnchorElement | null;
     if (!link || event.defaultPrevented) return;
     event.preventDefault();
+    // WebKit keeps a link's download attribute for its own origin (HTMLAnchorElement::handleClick)
+    // and marks the navigation action with it (WKNavigationAction.shouldPerformDownload).
+    if (this.view.platform === 'ios' && link.hasAttribute('download') && new URL(link.href).origin === this.window.location.origin) {
+      this.view.followDownloadLink(link.href);
+      return;
+    }
     const target = link.getAttribute('target') ?? this.baseTarget();
     if (this.namesFrame(target)) this.view.navigateFrame(link.href);
     else if (!sameWindowTargets.has(target)) this.view.openWindow(link.href);
@@ -262,6 +335,8 @@ export class FakePage {
     const attribute = (name: string) => submitter?.getAttribute(`form${name}`) ?? form.getAttribute(name);
     const method = (attribute('method') ?? 'get').toUpperCase() === 'POST' ? 'POST' : 'GET';
     const action = new URL(attribute('action') ?? '', this.url);
+    // Constructing the entry list fires formdata at the form (jsdom 20 fires nothing).
+    form.dispatchEvent(new this.window.Event('formdata', { bubbles: true }));
     const fields = new URLSearchParams(new this.window.FormData(form) as unknown as Record<string, string>).toString();
     const request = method === 'POST' ? { method, body: fields } : { method, body: null };
     if (method === 'GET') action.search = fields;
@@ -283,6 +358,8 @@ export class FakeNativeWebView {
   sent: string[] = [];
   mounted = true;
   private commands: string[] = [];
+  // iOS: the saves that WebKit has yet to end (DownloadAnswer.saveHeld).
+  private heldSaves: (() => void)[] = [];
   // Android: WebView.getProgress() and RNCWebViewClient.mLastLoadFailed.
   private progress = 100;
   private lastLoadFailed = false;
@@ -316,7 +393,98 @@ export class FakeNativeWebView {
   /** The UI thread runs what JavaScript sent it. */
   runUiThread() {
     const scripts = this.commands.splice(0);
+    if (this.replayState) {
+      // The app's sheet (styleInjectionScript) reaches the recorded page's current document.
+      if (scripts.some((script) => script.includes(StyleElementId))) this.replayState.documents.at(-1)!.sheet = true;
+      // A navigation that the app starts in the page is one the engine never made, unless
+      // the recorder ran that script too.
+      for (const script of scripts) {
+        const recorded = this.replayState.recordedAppScripts.indexOf(script);
+        if (recorded >= 0) this.replayState.recordedAppScripts.splice(recorded, 1);
+        else if (/\blocation\.(assign|replace)\(|\blocation\.href\s*=/.test(script)) this.replayState.unrecordedNavigations.push(script);
+      }
+      return;
+    }
     for (const script of scripts) this.page?.evaluate(script);
+  }
+
+  /** Where a replay stands; null while the hand-written engine drives the view. */
+  replayState: ReplayState | null = null;
+
+  /**
+   * Drives the view from an engine recording, each library event as its own task, and
+   * `observe` after each. A held decision asks the app's real handler; an answer other
+   * than the recorded one cannot be replayed.
+   */
+  replay(recording: Recording, sequenceIndex = 0, observe: (step: LibraryStep) => void = () => {}) {
+    const steps =
+      this.platform === 'ios'
+        ? iosLibrarySteps(recording, sequenceIndex)
+        : androidLibrarySteps(recording, sequenceIndex, { documentStartScript: androidWebViewFeatures.documentStartScript });
+    const recordedAppScripts = recording.sequences[sequenceIndex].flatMap((event) =>
+      event.kind === 'recorder:app-script' ? [String(event.detail?.code)] : [],
+    );
+    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }], unrecordedNavigations: [], recordedAppScripts };
+    for (const step of steps) {
+      this.deliver(recording, step);
+      observe(step);
+    }
+    // What JavaScript sent last still reaches the page.
+    this.runUiThread();
+    if (this.replayState.recordedAppScripts.length > 0) {
+      throw new UnreplayableRecording(`${recording.scenario}: the recorder ran ${this.replayState.recordedAppScripts.join(', ')} as the app, which the app never sent`);
+    }
+  }
+
+  private deliver(recording: Recording, step: LibraryStep) {
+    const state = this.replayState!;
+    switch (step.kind) {
+      case 'question': {
+        const answer = this.ask({ ...step.nativeEvent });
+        if (answer !== (step.answer ?? step.allowed)) {
+          throw new UnreplayableRecording(
+            `${recording.scenario} (${recording.engine}, ${recording.decisionDelayMs} ms): the app answered ${answer} for ${String(step.nativeEvent.url)}, the recording ${step.answer ?? step.allowed}`,
+          );
+        }
+        break;
+      }
+      case 'event':
+        this.send(step.handler, step.nativeEvent);
+        break;
+      case 'message':
+        this.runUiThread();
+        this.deliverMessage(step.nativeEvent, this.withViewToken(String(step.nativeEvent.data)));
+        break;
+      case 'navigation':
+        // What JavaScript sent before the engine moved on went to the document of that moment.
+        this.runUiThread();
+        state.provisional = step.state === 'provisional';
+        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: step.clean === true });
+        break;
+      case 'sheet':
+        this.runUiThread();
+        state.documents.at(-1)!.sheet = true;
+        break;
+      case 'file':
+        // FileManager: the destination's folder is made, and WebKit writes the answer there.
+        folders.add('file:///cache/Downloads/').add(step.location.replace(/[^/]*$/, ''));
+        files.set(step.location, Buffer.from(step.body));
+        break;
+    }
+  }
+
+  // A test hook: the recorded page script marked its files with the recorder's token;
+  // the view takes only its own.
+  private withViewToken(data: string) {
+    const token = /var TOKEN = "([^"]+)"/.exec(String(this.props.injectedJavaScriptBeforeContentLoaded))?.[1];
+    if (!token) return data;
+    try {
+      const message = JSON.parse(data) as Record<string, unknown>;
+      if (message && message.token === RecorderToken) return JSON.stringify({ ...message, token });
+    } catch {
+      // Not JSON: the view ignores it, as it would.
+    }
+    return data;
   }
 
   /** The load of the start address that the view begins when it is created. */
@@ -333,6 +501,7 @@ export class FakeNativeWebView {
   /** A navigation of the page's own window: a link, a form, location.assign. */
   navigate(url: string, options: LoadOptions & { navigationType?: string } = {}) {
     const { navigationType = 'click', ...load } = options;
+    load.download ??= servedFiles.get(url.split('#')[0]);
     // Android: RNCWebViewClient.shouldOverrideUrlLoading, which WebView never calls for a POST.
     if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType })) {
       // Chromium's WebView cancels a refused navigation with ERR_ABORTED, for which
@@ -377,6 +546,21 @@ export class FakeNativeWebView {
     this.send('onFileDownload', { downloadUrl: url });
   }
 
+  /** A link with a download attribute that the engine downloads itself (one outside the document). */
+  linkDownload(url: string) {
+    // Chromium's WebView hands it to the download listener (patched), WebKit marks the
+    // navigation action with shouldPerformDownload, which the patch reports alike.
+    if (this.platform === 'ios') this.followDownloadLink(url);
+    else this.send('onFileDownload', { downloadUrl: url, userAgent: AndroidUserAgent, contentDisposition: '', mimetype: '', contentLength: -1 });
+  }
+
+  /** iOS: a link with a download attribute. */
+  followDownloadLink(url: string) {
+    // The patched decidePolicyForNavigationAction cancels it, asking JavaScript nothing,
+    // and sends onFileDownload; no navigation starts, so WebKit reports nothing more.
+    this.send('onFileDownload', { downloadUrl: url });
+  }
+
   /** A link to a fragment of this page (#part): a navigation inside the same document. */
   followFragment(url: string) {
     if (this.platform === 'ios') {
@@ -393,7 +577,7 @@ export class FakeNativeWebView {
       // only, onPageFinished (AwWebContentsObserver).
       this.page!.window.location.hash = new URL(url).hash;
       this.send('onLoadingStart', this.historyEvent(url));
-      this.pageFinished(url);
+      this.pageFinished(url, true);
     }
     this.deliverHistoryNotices();
   }
@@ -448,29 +632,35 @@ export class FakeNativeWebView {
   }
 
   private askToLoad(url: string, { navigationType, isTopFrame = true, hasTargetFrame = true }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean }): boolean {
-    const lockIdentifier = nextLock++;
-    if (this.platform === 'android') {
-      // RNCWebViewClient.shouldOverrideUrlLoading: createWebViewEvent plus lockIdentifier
-      // (and isTopFrame, from the patch), through RNCWebViewMessagingModule; it waits for
-      // shouldStartLoadWithLockIdentifier and loads anyway when no answer comes.
-      const nativeEvent = { ...this.androidEvent(url), lockIdentifier, isTopFrame };
-      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
-        onShouldStartLoadWithRequest(event: unknown): void;
-      };
-      this.sent.push(`shouldStart ${url}`);
-      act(() => messaging.onShouldStartLoadWithRequest({ nativeEvent, messagingModuleName: this.props.messagingModuleName }));
-      return decisions.get(lockIdentifier) ?? true;
-    }
-    // RNCWebViewImpl.m decidePolicyForNavigationAction, through RNCWebViewDecisionManager.
-    this.send('onShouldStartLoadWithRequest', {
+    if (this.platform === 'android') return this.ask({ ...this.androidEvent(url), isTopFrame });
+    return this.ask({
       ...this.baseEvent(),
       url,
       mainDocumentURL: isTopFrame ? url : (this.page?.url ?? url),
       navigationType,
       isTopFrame,
       hasTargetFrame,
-      lockIdentifier,
     });
+  }
+
+  // The load question with a lock of its own, and JavaScript's answer to it.
+  private ask(nativeEvent: NativeEvent): boolean {
+    const lockIdentifier = nextLock++;
+    if (this.platform === 'android') {
+      // RNCWebViewClient.shouldOverrideUrlLoading: createWebViewEvent plus lockIdentifier
+      // (and isTopFrame, from the patch), through RNCWebViewMessagingModule; it waits for
+      // shouldStartLoadWithLockIdentifier and loads anyway when no answer comes.
+      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as {
+        onShouldStartLoadWithRequest(event: unknown): void;
+      };
+      this.sent.push(`shouldStart ${String(nativeEvent.url)}`);
+      act(() =>
+        messaging.onShouldStartLoadWithRequest({ nativeEvent: { ...nativeEvent, lockIdentifier }, messagingModuleName: this.props.messagingModuleName }),
+      );
+      return decisions.get(lockIdentifier) ?? true;
+    }
+    // RNCWebViewImpl.m decidePolicyForNavigationAction, through RNCWebViewDecisionManager.
+    this.send('onShouldStartLoadWithRequest', { ...nativeEvent, lockIdentifier });
     return decisions.get(lockIdentifier) === true;
   }
 
@@ -596,16 +786,23 @@ export class FakeNativeWebView {
       return;
     }
     if (fail) {
-      // didFailProvisionalNavigation; the old page stays.
+      const { domain, code } = fail === true ? { domain: 'NSURLErrorDomain', code: -1009 } : fail;
+      // The patched didFailProvisionalNavigation: NSURLErrorCancelled and WebKit's 102 are
+      // cancellations; any other error is the load's, and the old page stays.
+      if ((domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && code === 102)) {
+        this.cancelNavigation(navigation);
+        return;
+      }
       this.navigating = false;
-      this.send('onLoadingError', {
-        ...this.baseEvent(),
-        didFailProvisionalNavigation: true,
-        domain: 'NSURLErrorDomain',
-        code: -1009,
-        description: 'The Internet connection appears to be offline.',
-      });
+      this.send('onLoadingError', { ...this.baseEvent(), didFailProvisionalNavigation: true, domain, code, description: 'The page could not be loaded.' });
       this.provisionalUrl = null;
+      return;
+    }
+    if (download && method !== 'GET') {
+      // The patched decidePolicyForNavigationResponse answers a POST's file with
+      // WKNavigationResponsePolicyDownload, which fails the navigation with error 102 too.
+      this.cancelNavigation(navigation);
+      this.keepDownload(url, download === true ? {} : download);
       return;
     }
     if (download) {
@@ -661,6 +858,44 @@ export class FakeNativeWebView {
     this.send('onLoadingFinish', this.baseEvent());
   }
 
+  // The patch's navigationResponse:didBecomeDownload: sends onFileDownload with
+  // saveStarted; then its WKDownloadDelegate: the body goes to the destination that
+  // decideDestinationUsingResponse chose (a folder of its own in the cache, a name no
+  // cleaned file name takes); downloadDidFinish sends onFileDownload with the answer, and
+  // didFailWithError removes the folder and sends saveFailed, each at the same address.
+  private keepDownload(url: string, answer: DownloadAnswer) {
+    keptDownloads += 1;
+    const kept = keptDownloads;
+    this.send('onFileDownload', { downloadUrl: url, saveStarted: true });
+    if (answer.saveHeld) this.heldSaves.push(() => this.finishKeptDownload(url, answer, kept));
+    else this.finishKeptDownload(url, answer, kept);
+  }
+
+  /** iOS: WebKit ends the saves that the test held (DownloadAnswer.saveHeld). */
+  finishSaves() {
+    for (const finish of this.heldSaves.splice(0)) finish();
+  }
+
+  private finishKeptDownload(url: string, answer: DownloadAnswer, kept: number) {
+    // destroyWebView cancelled it without a word and removed its folder.
+    if (!this.mounted) return;
+    const folder = `file:///cache/Downloads/kept-${kept}/`;
+    if (answer.saveFails) {
+      this.send('onFileDownload', { downloadUrl: url, saveFailed: true });
+      return;
+    }
+    folders.add('file:///cache/Downloads/').add(folder);
+    const location = `${folder}.fetch-${kept}`;
+    files.set(location, Buffer.from(answer.body ?? ''));
+    this.send('onFileDownload', {
+      downloadUrl: url,
+      savedFile: location,
+      savedStatus: answer.status ?? 200,
+      savedContentDisposition: answer.contentDisposition ?? '',
+      savedMimeType: answer.mimeType ?? '',
+    });
+  }
+
   // RNCWebViewImpl.m decidePolicyForNavigationAction's onLoadingStart, counted by the
   // patch's countLoadStartTo:type: unless it jumps to a fragment of the document in the
   // view (backForwardList.currentItem), as isFragmentNavigation tells it.
@@ -688,11 +923,12 @@ export class FakeNativeWebView {
   }
 
   // RNCWebViewClient.onPageStarted: clears mLastLoadFailed, marks the new document
-  // (patch) and evaluates the document-start script in the page.
+  // (patch) and evaluates the document-start script in the page, unless WebView runs it
+  // itself (the patched callInjectedJavaScriptBeforeContentLoaded).
   private pageStarted() {
     this.lastLoadFailed = false;
     this.pageStartedSinceHistory = true;
-    this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
+    if (!androidWebViewFeatures.documentStartScript) this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
   }
 
   // RNCWebViewClient.doUpdateVisitedHistory (patched): newDocument when onPageStarted
@@ -715,7 +951,10 @@ export class FakeNativeWebView {
       this.installMessaging(this.page);
       this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
     } else {
+      // addWebMessageListener's object, then the patch's WebViewCompat.addDocumentStartJavaScript
+      // (installDocumentStartScript), both before any of the document is parsed.
       this.installMessaging(this.page);
+      if (androidWebViewFeatures.documentStartScript) this.runScript(this.props.injectedJavaScriptBeforeContentLoaded);
     }
   }
 
@@ -731,16 +970,20 @@ export class FakeNativeWebView {
   private installMessaging(page: FakePage) {
     if (!this.props.messagingEnabled) return;
     const postMessage = (data: unknown) => {
-      if (this.platform === 'ios') {
-        this.send('onMessage', { ...this.baseEvent(), url: page.url, data: String(data) });
-        return;
-      }
-      const nativeEvent = { ...this.androidEvent(new URL(page.url).origin), data: String(data) };
-      this.sent.push(`message ${String(data).slice(0, 40)}`);
-      const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as { onMessage(event: unknown): void };
-      act(() => messaging.onMessage({ nativeEvent, messagingModuleName: this.props.messagingModuleName }));
+      const nativeEvent = this.platform === 'ios' ? { ...this.baseEvent(), url: page.url } : this.androidEvent(new URL(page.url).origin);
+      this.deliverMessage(nativeEvent, String(data));
     };
     Object.defineProperty(page.window, 'ReactNativeWebView', { value: { postMessage }, configurable: true });
+  }
+
+  private deliverMessage(nativeEvent: NativeEvent, data: string) {
+    if (this.platform === 'ios') {
+      this.send('onMessage', { ...nativeEvent, data });
+      return;
+    }
+    this.sent.push(`message ${data.slice(0, 40)}`);
+    const messaging = BatchedBridge.getCallableModule('RNCWebViewMessagingModule') as { onMessage(event: unknown): void };
+    act(() => messaging.onMessage({ nativeEvent: { ...nativeEvent, data }, messagingModuleName: this.props.messagingModuleName }));
   }
 
   private installHistoryShim(page: FakePage) {
@@ -767,8 +1010,11 @@ export class FakeNativeWebView {
   }
 
   // RNCWebViewClient.onPageFinished: the patch clears mPageStarted; unless the load
-  // failed, injectedJavaScript, then topLoadingFinish.
-  private pageFinished(url: string) {
+  // failed, injectedJavaScript, then topLoadingFinish. WebView.getProgress() is 100
+  // once the WebContents has stopped loading (AwContents.getMostRecentProgress), as it
+  // has for every finish but a fragment jump's during a load.
+  private pageFinished(url: string, stillLoading = false) {
+    if (!stillLoading) this.progress = 100;
     this.pageStartedSinceHistory = false;
     if (this.lastLoadFailed) return;
     this.runScript(this.props.injectedJavaScript);
@@ -834,7 +1080,7 @@ const fabricShapes: Record<string, Record<string, unknown>> = {
   onLoadingError: { ...baseFields, code: 0, description: '', domain: '' },
   onLoadingProgress: { ...baseFields, progress: 0 },
   onContentProcessDidTerminate: baseFields,
-  onFileDownload: { downloadUrl: '' },
+  onFileDownload: { downloadUrl: '', saveStarted: false, savedFile: '', savedStatus: 0, savedContentDisposition: '', savedMimeType: '', saveFailed: false },
   onOpenWindow: { targetUrl: '' },
   onMessage: { ...baseFields, data: '' },
 };
@@ -855,6 +1101,8 @@ export function resetNativeSide() {
   nativeViews.length = 0;
   decisions.clear();
   servedPages.clear();
+  androidWebViewFeatures.documentStartScript = true;
+  servedFiles.clear();
 }
 
 export const NativeWebView = forwardRef<FakeNativeWebView, NativeProps>(function NativeWebView(props, ref) {

@@ -3,7 +3,7 @@ import { Directory } from 'expo-file-system';
 import { DeviceDownloads as Native } from '../../../modules/device-downloads';
 import { offerFile } from './offer-file';
 import { savePageFile } from './save-page-file';
-import type { DeviceDownloads } from './types';
+import type { DeviceDownloads, KeptAnswer } from './types';
 import { downloadFileName } from '../../download-file-name';
 import { isWebAddress } from '../../web-address';
 
@@ -13,9 +13,14 @@ let fetches = 0;
 // the file, so the app's copy can go.
 const removeAfterSheet = (folder: Directory) => folder.delete();
 
-// The file, fetched and kept under its name, in the folder of its own that the module made.
-async function fetchAndKeep(id: string, url: string): Promise<{ file: string; folder: Directory; mimeType?: string }> {
-  const answer = await Native.fetchFile(id, url);
+// The file, fetched (unless the web view has it already) and kept under its name, in the
+// folder of its own that the module or the web view made.
+async function fetchAndKeep(
+  id: string,
+  url: string,
+  kept: KeptAnswer | undefined,
+): Promise<{ file: string; folder: Directory; mimeType?: string }> {
+  const answer: KeptAnswer & { url?: string } = kept ?? (await Native.fetchFile(id, url));
   const folder = new Directory(answer.location.slice(0, answer.location.lastIndexOf('/') + 1));
   try {
     // The error page is no file for the user.
@@ -29,31 +34,32 @@ async function fetchAndKeep(id: string, url: string): Promise<{ file: string; fo
 }
 
 /**
- * The module fetches the file with the web views' cookies and user agent; it is saved
- * under the server's name and offered with the share sheet, from which the user opens
- * it, saves it to Files or sends it on.
+ * The module fetches the file with the web views' cookies and user agent (an answer that
+ * the web view kept itself, a POST's, is taken as it is); it is saved under the server's
+ * name and offered with the share sheet, from which the user opens it, saves it to Files
+ * or sends it on.
  */
 export const deviceDownloads: DeviceDownloads = {
   canOpen: async (url) => isWebAddress(url),
-  open: async (url, _details, report) => {
+  open: async (url, { kept }, report) => {
     fetches += 1;
     const id = String(fetches);
     const subscription = Native.addListener('onFetchProgress', (event) => {
       if (event.id === id) report.progress(event.expected > 0 ? Math.min(1, event.received / event.expected) : null);
     });
     report.progress(null);
-    let kept: Awaited<ReturnType<typeof fetchAndKeep>>;
+    let file: Awaited<ReturnType<typeof fetchAndKeep>>;
     try {
-      kept = await fetchAndKeep(id, url);
+      file = await fetchAndKeep(id, url, kept);
     } finally {
       subscription.remove();
       report.done();
     }
     try {
       // Resolves when the user closes the sheet.
-      await offerFile(kept.file, kept.mimeType ? { mimeType: kept.mimeType } : {});
+      await offerFile(file.file, file.mimeType ? { mimeType: file.mimeType } : {});
     } finally {
-      removeAfterSheet(kept.folder);
+      removeAfterSheet(file.folder);
     }
   },
   savePageFile: (file) => savePageFile(file, removeAfterSheet),

@@ -5,6 +5,24 @@ export interface DownloadDetails {
   mimeType?: string;
   /** -1 or absent when the server gave no length. */
   contentLength?: number;
+  /** The file is the answer to a form that the page posted, which fetching its address again would not get. */
+  answersPost?: boolean;
+  /** iOS: the answer that the web view itself saved as it came (a POST's), to be kept instead of fetched. */
+  kept?: KeptAnswer;
+  /**
+   * iOS: the web view has begun to save the answer itself; the same address comes again
+   * with `kept`, or with `answersPost` when it could not.
+   */
+  saving?: boolean;
+}
+
+/** An answer saved in the app's cache, in a folder of its own, under a name of its own. */
+export interface KeptAnswer {
+  status: number;
+  /** file:// address of the saved body. */
+  location: string;
+  contentDisposition?: string;
+  mimeType?: string;
 }
 
 /** A file that a page made in script, read in the page. */

@@ -4,7 +4,15 @@ import { Linking, Platform } from 'react-native';
 import { PortalWebView } from './PortalWebView.native';
 import { StyleElementId, type PortalWebViewHandle, type PortalWebViewProps } from './types';
 import { openInView } from '../../page-links';
-import { AndroidUserAgent, nativeViews, resetNativeSide, servePage, type FakeNativeWebView } from '../../../test/fakes/webview-native-side';
+import {
+  AndroidUserAgent,
+  androidWebViewFeatures,
+  nativeViews,
+  resetNativeSide,
+  serveFile,
+  servePage,
+  type FakeNativeWebView,
+} from '../../../test/fakes/webview-native-side';
 
 // The library's own JavaScript runs, from the sources that Metro bundles (its
 // "react-native" entry, with the app's patch); only its native side is the fake.
@@ -102,10 +110,12 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     native().loadStartAddress({ progress: [10, 100] });
     native().openWindow('https://records.example.org/files/r.pdf');
     act(() => native().props.onFileDownload({ nativeEvent: { downloadUrl: 'https://records.example.org/files/r.pdf' } }));
-    const askForStart = Platform.OS === 'ios' ? [`ask ${START}`] : [];
-    expect(events.slice(0, 6 + askForStart.length)).toEqual([
+    // The start address's load runs from the view's creation; iOS asks about it too.
+    const askedStart = Platform.OS === 'ios' ? [`ask ${START}`] : [];
+    expect(events.slice(0, 7 + askedStart.length)).toEqual([
       'created',
-      ...askForStart,
+      `start ${START}`,
+      ...askedStart,
       `start ${START}`,
       'progress 10',
       'progress 100',
@@ -124,6 +134,14 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(events.at(-1)).toBe(`stop ${START}`);
       expect(screen.queryByText('Error loading page')).toBeNull();
       expect(screen.queryByText(/^Error Code:/)).toBeNull();
+    });
+
+    // WebKitErrorCannotShowURL: WebKit cannot show the address, which is no cancellation.
+    (Platform.OS === 'ios' ? it : it.skip)('is reported when WebKit cannot show the address', () => {
+      const { events } = renderView();
+      native().loadStartAddress();
+      native().navigate(NEXT, { fail: { domain: 'WebKitErrorDomain', code: 101 } });
+      expect(events.slice(-3)).toEqual([`start ${NEXT}`, `error ${NEXT}`, `stop ${NEXT}`]);
     });
 
     it('loads the start address again, in a new native view, on request; the handle stays', () => {
@@ -272,6 +290,100 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     });
   });
 
+  // WebKit asks the view's policy about such a link; Chromium's WebView decides for itself.
+  (Platform.OS === 'ios' ? it : it.skip)('takes a link with a download attribute as a download, and the page stays', () => {
+    servePage(START, '<a id="plan" href="/files/plan.pdf" download>Plan</a>');
+    const { events } = renderView();
+    native().loadStartAddress();
+    const before = events.length;
+    click('#plan');
+    expect(events.slice(before)).toEqual(['download https://records.example.org/files/plan.pdf']);
+    expect(native().page!.url).toBe(START);
+  });
+
+  describe('a file that answers a form', () => {
+    const report = 'https://records.example.org/report.php';
+    // iOS: WebKit keeps a POST's answer itself (the patch's WKDownload), told as it begins;
+    // Android's download listener gets only the address, which no new request can get the answer from.
+    const postAnswer = Platform.OS === 'ios' ? ['saving', 'kept'] : ['refused'];
+    const ways = (onDownload: jest.Mock) =>
+      onDownload.mock.calls.map(([, details]) =>
+        details?.saving ? 'saving' : details?.kept ? 'kept' : details?.answersPost ? 'refused' : 'fetched',
+      );
+
+    it.each<[string, string, string[]]>([
+      ['a form that posts', '<form method="post" action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', postAnswer],
+      ['a button that makes its form post', '<form action="/report.php"><button id="go" formmethod="post">Get</button></form>', postAnswer],
+      ['a form that gets', '<form action="/report.php"><input name="survey" value="12"><button id="go">Get</button></form>', ['fetched']],
+      ['a link', '<a id="go" href="/report.php">Get</a>', ['fetched']],
+    ])('from %s is fetched again only when it answers no POST', (_, html, expected) => {
+      servePage(START, html);
+      serveFile(report, { contentDisposition: 'attachment; filename="report.pdf"' });
+      serveFile(`${report}?survey=12`, { contentDisposition: 'attachment; filename="report.pdf"' });
+      const onDownload = jest.fn();
+      renderView({ onDownload });
+      native().loadStartAddress();
+      click('#go');
+      expect(ways(onDownload)).toEqual(expected);
+    });
+
+    it('is fetched again after the page stopped its form and sent it itself, and from a later link to the same address', () => {
+      servePage(
+        START,
+        '<form id="f" method="post" action="/report.php"><button id="go">Get</button></form><a id="link" href="/report.php">Again</a>',
+      );
+      serveFile(report);
+      const onDownload = jest.fn();
+      renderView({ onDownload });
+      native().loadStartAddress();
+      act(() => native().page!.evaluate("document.getElementById('f').addEventListener('submit', function (e) { e.preventDefault(); });"));
+      click('#go');
+      click('#link');
+      act(() => native().page!.evaluate("document.getElementById('f').submit()"));
+      click('#link');
+      expect(ways(onDownload)).toEqual(['fetched', ...postAnswer, 'fetched']);
+    });
+
+    (Platform.OS === 'ios' ? it.each : it.skip.each)([
+      [
+        'kept as WebKit saved it, with its status and headers, once its load has stopped',
+        { status: 500, contentDisposition: 'attachment; filename="report.pdf"', mimeType: 'application/pdf' },
+        { kept: { location: expect.stringMatching(/^file:\/\/\/cache\/Downloads\/[^/]+\/\.fetch-/), status: 500, contentDisposition: 'attachment; filename="report.pdf"', mimeType: 'application/pdf' } },
+      ],
+      ['marked when WebKit could not save it', { saveFails: true }, { answersPost: true }],
+    ])('on iOS comes %s, after word that WebKit is saving it', (_, answer, details) => {
+      servePage(START, '<form method="post" action="/report.php"><button id="go">Get</button></form>');
+      serveFile(report, answer);
+      const { events } = renderView({ onDownload: (url, given) => events.push(`download ${url} ${JSON.stringify(given)}`) });
+      native().loadStartAddress();
+      const before = events.length;
+      click('#go');
+      expect(events.slice(before)).toEqual([
+        `ask ${report}`,
+        `start ${report}`,
+        `stop ${START}`,
+        `download ${report} {"saving":true}`,
+        expect.stringMatching(/^download /),
+      ]);
+      expect(JSON.parse(events.at(-1)!.replace(`download ${report} `, ''))).toEqual(details);
+    });
+
+    (Platform.OS === 'ios' ? it : it.skip)('on iOS is told as lost when the view starts over while WebKit saves it', () => {
+      servePage(START, '<form method="post" action="/report.php"><button id="go">Get</button></form>');
+      serveFile(report, { saveHeld: true });
+      const { events, handles } = renderView({ onDownload: (url, given) => events.push(`download ${url} ${JSON.stringify(given)}`) });
+      native().loadStartAddress();
+      click('#go');
+      const saving = native();
+      act(() => handles[0].loadStartAddress());
+      act(() => saving.finishSaves());
+      expect(events.filter((event) => event.startsWith('download '))).toEqual([
+        `download ${report} {"saving":true}`,
+        `download ${report} {"answersPost":true}`,
+      ]);
+    });
+  });
+
   describe('files that a page makes in script', () => {
     const pageScriptToken = () => /var TOKEN = "([^"]+)"/.exec(native().props.injectedJavaScriptBeforeContentLoaded)?.[1];
     const fileMessage = (token: string | undefined) =>
@@ -304,17 +416,23 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       return { ...rendered, file };
     }
 
-    it('reach the app from a link that the page makes, clicks and revokes at once, never put into the document', async () => {
-      const { file } = renderForFiles();
-      native().loadStartAddress();
-      act(() =>
-        native().page!.evaluate(
-          "var a=document.createElement('a');a.href=URL.createObjectURL(new Blob(['a,b\\n'],{type:'text/csv'}));a.download='list.csv';a.click();URL.revokeObjectURL(a.href);",
-        ),
-      );
-      await expect(file).resolves.toEqual({ kind: 'file', name: 'list.csv', mimeType: 'text/csv', size: 4, data: 'YSxiCg==' });
-      expect(native().page!.scriptErrors).toEqual([]);
-    });
+    // The second is how FileSaver.js and jsPDF save a file.
+    it.each(['a.click()', "a.dispatchEvent(new MouseEvent('click'))"])(
+      'reach the app from a link that the page makes, clicks with %s and revokes at once, never put into the document',
+      async (clickIt) => {
+        const { file, events } = renderForFiles();
+        native().loadStartAddress();
+        act(() =>
+          native().page!.evaluate(
+            `var a=document.createElement('a');a.download='list.csv';a.href=URL.createObjectURL(new Blob(['a,b\\n'],{type:'text/csv'}));${clickIt};URL.revokeObjectURL(a.href);`,
+          ),
+        );
+        await expect(file).resolves.toEqual({ kind: 'file', name: 'list.csv', mimeType: 'text/csv', size: 4, data: 'YSxiCg==' });
+        // The engine follows none of them: no download of the blob: address besides.
+        expect(events.filter((event) => event.startsWith('download'))).toEqual([]);
+        expect(native().page!.scriptErrors).toEqual([]);
+      },
+    );
 
     it('reach the app from a data: link that the user taps, and the view loads nothing for it', async () => {
       servePage(START, '<a id="note" href="data:text/plain;charset=utf-8,Survey%20note%0A" download="note.txt">Note</a>');
@@ -461,6 +579,15 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(unended(events)).toEqual([]);
     });
 
+    // Android never asks about the start address, and no onPageStarted comes before its finish.
+    it.each([500, 503])('of the start address, which the server answers with %i and nothing to show, ends with its load stop', (status) => {
+      const { events } = renderView();
+      native().loadStartAddress({ httpErrorWithoutBody: status });
+      expect(events.slice(0, 2)).toEqual(['created', `start ${START}`]);
+      expect(events).toContain(`stop ${START}`);
+      expect(unended(events)).toEqual([]);
+    });
+
     it('of a page that fails after it began to arrive ends with a load error', () => {
       const { events } = renderView();
       native().loadStartAddress();
@@ -484,13 +611,13 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       ['pushState', `${NEXT}/overview`],
       // WebKit makes a fragment jump a navigation of its own.
       ...(Platform.OS === 'android' ? [['hash', `${NEXT}#results`] as ['hash', string]] : []),
-    ])('of a page that changes its own address (%s) before it has loaded ends with a load stop', (how, to) => {
+    ])('of a page that changes its own address (%s) before it has loaded ends with a load stop once it has loaded', (how, to) => {
       const { events } = renderView();
       native().loadStartAddress();
       native().navigate(NEXT, { changesAddress: { to, how }, progress: [40, 100] });
       expect(native().page?.url).toBe(to);
       expect(events).toContain(`start ${NEXT}`);
-      expect(unended(events)).toEqual([]);
+      expect(events.slice(events.indexOf('progress 40'))).toEqual(['progress 40', 'progress 100', `stop ${to}`]);
     });
 
     it('of a page that changes its own address before it has loaded ends with a load stop also when it is the start address', () => {
@@ -505,7 +632,7 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       native().loadStartAddress();
       native().navigate(NEXT, { interruptedBy: 'tel:+914712000000' });
       expect(native().page?.url).toBe(NEXT);
-      expect(events.at(-1)).toBe(`stop ${NEXT}`);
+      expect(events.filter((event) => /^(stop|error) /.test(event)).at(-1)).toBe(`stop ${NEXT}`);
       expect(unended(events)).toEqual([]);
     });
   });
@@ -588,15 +715,20 @@ describe(`the portal web view on ${Platform.OS}`, () => {
   });
 
   describe('the page script', () => {
-    it('puts the sheet into the page before any of its content, and again before load stop', () => {
+    // At the document's start the root has no head yet. An Android WebView without
+    // document-start scripts runs it once the page has begun to arrive, and then again
+    // once it has finished.
+    it.each([
+      ['where the view runs scripts at the document’s start', true, 'STYLE'],
+      ['on an Android WebView without document-start scripts', false, Platform.OS === 'ios' ? 'STYLE' : 'HEAD'],
+    ])('puts the sheet into the page, %s before any of its content, and again before load stop', (_, documentStart, first) => {
+      androidWebViewFeatures.documentStartScript = documentStart;
       const { events } = renderView({ pageCss: CSS });
       native().loadStartAddress({ progress: [] });
       expect(events.at(-1)).toBe(`stop ${START}`);
       expect(styleTexts()).toEqual([[StyleElementId, CSS]]);
-      // iOS runs it at the document's start, when the root has no head yet; Android once
-      // the page has finished, as its start script may reach the old page instead.
       const root = native().page!.document.documentElement;
-      expect(root.firstElementChild?.tagName).toBe(Platform.OS === 'ios' ? 'STYLE' : 'HEAD');
+      expect(root.firstElementChild?.tagName).toBe(first);
     });
 
     it('is the same at the document’s start and before load stop, which iOS runs too, as messaging is on', () => {

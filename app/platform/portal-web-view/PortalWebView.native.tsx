@@ -2,14 +2,18 @@ import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import * as androidLoadRules from './load-rules.android';
+import * as iosLoadRules from './load-rules.ios';
+import type { LoadReport, LoadRules, WebViewEvent } from './load-rules.types';
+import { readFormPost } from './form-post-message';
 import { readPageFile } from './page-file-message';
-import { pageFilePart } from './page-file-script';
-import { pageScript, sameWindowPart, styleInjectionScript, styleSheetPart } from './page-script';
-import { isFragmentNavigation } from './same-document';
+import { styleInjectionScript } from './page-script';
+import { portalPageScript } from './portal-page-script';
+import { postedForms } from './posted-forms';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 import { WebViewStarted } from './view-started';
 import { useLatest } from '../../use-latest';
-import type { DownloadDetails } from '../device-downloads/types';
+import type { DownloadDetails, KeptAnswer } from '../device-downloads/types';
 
 // The library sends every address outside its origin whitelist to Linking.openURL
 // itself (WebViewShared.tsx); with all of them let through, each one reaches shouldLoad.
@@ -25,6 +29,27 @@ interface AndroidDownload {
   contentLength?: number;
 }
 
+// iOS: what the patch sends for an answer that WebKit saves itself (a POST's), as it
+// begins and as it ends; the native component gives every field, an absent one empty
+// (RNCWebView.mm).
+interface KeptDownload {
+  saveStarted?: boolean;
+  savedFile?: string;
+  savedStatus?: number;
+  savedContentDisposition?: string;
+  savedMimeType?: string;
+  saveFailed?: boolean;
+}
+
+function keptAnswer(event: object): KeptAnswer | undefined {
+  const { savedFile, savedStatus, savedContentDisposition, savedMimeType } = event as KeptDownload;
+  if (!savedFile) return undefined;
+  const answer: KeptAnswer = { location: savedFile, status: savedStatus ?? 0 };
+  if (savedContentDisposition) answer.contentDisposition = savedContentDisposition;
+  if (savedMimeType) answer.mimeType = savedMimeType;
+  return answer;
+}
+
 function downloadDetails(event: object): DownloadDetails {
   const { userAgent, contentDisposition, mimetype, contentLength } = event as AndroidDownload;
   const details: DownloadDetails = {};
@@ -35,6 +60,16 @@ function downloadDetails(event: object): DownloadDetails {
   return details;
 }
 
+// Feeds one view's events through its platform's load rules, keeping their state.
+function loadRulesOf<State>(rules: LoadRules<State>) {
+  let state = rules.initialState;
+  return (event: WebViewEvent): LoadReport[] => {
+    const step = rules.next(state, event);
+    state = step.state;
+    return step.emit;
+  };
+}
+
 export function PortalWebView(props: PortalWebViewProps) {
   const { url, headers, settings, pageCss, style } = props;
   const events = useLatest(props);
@@ -42,33 +77,33 @@ export function PortalWebView(props: PortalWebViewProps) {
   // sent a load question's answer (WebView.ios.tsx, onShouldStartLoadWithRequestCallback).
   const started = useContext(WebViewStarted);
   const webView = useRef<WebView>(null);
-  // iOS: the address of the document in the view. Both: the address of the load whose
-  // start was reported and that has not ended yet (iOS ends it at another address).
-  const documentUrl = useRef<string | null>(null);
-  const loadingUrl = useRef<string | null>(null);
-  // Android: whether the running load's document is in, and a page address refused
-  // before that: maybe the load's server redirect, whose finish ends the load.
-  const loadCommitted = useRef(false);
-  const refusedRedirect = useRef<string | null>(null);
-  const reportStart = (address: string, committed = false) => {
-    loadingUrl.current = address;
-    loadCommitted.current = committed;
-    refusedRedirect.current = null;
-    events.current.onLoadStart(address);
-  };
-  const reportStop = (address: string) => {
-    loadingUrl.current = null;
-    events.current.onLoadStop(address);
+  const [loadRules] = useState(() => (isIos ? loadRulesOf(iosLoadRules) : loadRulesOf(androidLoadRules)));
+  const [forms] = useState(postedForms);
+  // iOS: the addresses whose answer this native view is saving, until its file or failure.
+  const [saving] = useState<string[]>(() => []);
+  const feed = (event: WebViewEvent) => {
+    for (const { kind, url: address } of loadRules(event)) {
+      if (kind === 'start') events.current.onLoadStart(address);
+      else if (kind === 'stop') {
+        forms.forget();
+        events.current.onLoadStop(address);
+      }
+      else events.current.onLoadError(address);
+    }
   };
   // Bumped for a new native view on the start address: when the system kills the page's
   // content process, and on request. The handle keeps working, as it reads the ref.
   const [generation, setGeneration] = useState(0);
   // Marks the messages of the view's own page script.
   const [token] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
+  // The start address's load runs from the native view's creation: Android never asks
+  // about it, and may never report its start (an error answer with an empty body).
+  const viewCreated = useLatest(() => feed({ kind: 'newView', url }));
   const startOver = useLatest(() => {
+    // The old native view cancels its downloads without a word (destroyWebView).
+    for (const address of saving.splice(0)) events.current.onDownload(address, { answersPost: true });
     setGeneration((current) => current + 1);
-    documentUrl.current = null;
-    reportStart(url);
+    viewCreated.current();
   });
 
   // A new source object would make the native view load again.
@@ -77,11 +112,7 @@ export function PortalWebView(props: PortalWebViewProps) {
   // maybe painted already) and again before load end is reported (Android in
   // onPageFinished; iOS at document end, as messaging is on). So the page is clean
   // before the app can reveal it, and catches the files it makes from its start.
-  const script = useMemo(
-    () =>
-      pageScript([...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), sameWindowPart, pageFilePart(token)]),
-    [pageCss, token],
-  );
+  const script = useMemo(() => portalPageScript(pageCss, token), [pageCss, token]);
 
   useLayoutEffect(() => {
     const handle: PortalWebViewHandle = {
@@ -90,7 +121,8 @@ export function PortalWebView(props: PortalWebViewProps) {
       loadStartAddress: () => startOver.current(),
     };
     events.current.onCreated(handle);
-  }, [events, startOver]);
+    viewCreated.current();
+  }, [events, startOver, viewCreated]);
 
   return (
     <WebView
@@ -102,6 +134,11 @@ export function PortalWebView(props: PortalWebViewProps) {
       injectedJavaScript={script}
       // Also turns messaging on for iOS (WebView.ios.tsx, messagingEnabled).
       onMessage={({ nativeEvent }) => {
+        const action = readFormPost(nativeEvent.data, token);
+        if (action !== null) {
+          forms.posted(action);
+          return;
+        }
         const file = readPageFile(nativeEvent.data, token);
         if (file) events.current.onPageFile?.(file);
       }}
@@ -112,12 +149,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
         const from = isTopFrame === false ? 'frame' : 'page';
         const allowed = events.current.shouldLoad(address, from);
-        // Android reports a page's start only once the new document is in the view,
-        // maybe painted already: the load starts when the navigation is let go.
-        if (!isIos && allowed && from === 'page') reportStart(address);
-        if (!isIos && !allowed && from === 'page' && loadingUrl.current !== null && !loadCommitted.current) {
-          refusedRedirect.current = address;
-        }
+        feed({ kind: 'question', url: address, from, allowed });
         started();
         return allowed;
       }}
@@ -136,54 +168,41 @@ export function PortalWebView(props: PortalWebViewProps) {
       }
       onLoadStart={({ nativeEvent }) => {
         started();
-        // Android reports every new history entry, pushState and fragments too; our
-        // patch marks the ones of a new document (onPageStarted came first).
-        if (!isIos && !(nativeEvent as { newDocument?: boolean }).newDocument) {
-          // A script that changes the address before the load event (a router, a sign-in
-          // step) moves the load's finish there: Chromium's WebView posts it at the
-          // document's address of that moment (AwWebContentsObserver).
-          if (loadingUrl.current !== null && loadCommitted.current) loadingUrl.current = nativeEvent.url;
-          return;
-        }
-        if (isIos && isFragmentNavigation(documentUrl.current, nativeEvent.url, nativeEvent.navigationType)) return;
-        reportStart(nativeEvent.url, true);
+        const { url: address, navigationType } = nativeEvent;
+        feed({ kind: 'loadStart', url: address, navigationType, newDocument: (nativeEvent as { newDocument?: boolean }).newDocument });
       }}
-      // Also called after a load error, as its load stop.
+      // Also called after a load error, which onError has taken.
       onLoadEnd={({ nativeEvent }) => {
-        const finish = !('code' in nativeEvent);
-        // On iOS a finish may also be the library's history shim (a history API call,
-        // popstate), which the native component reports like any other (RNCWebView.mm):
-        // so it moves the address along too.
-        if (finish && isIos) documentUrl.current = nativeEvent.url;
-        // Finishes that end no reported load: the shim's, and Android's for fragment jumps
-        // and for every navigation it aborts (a refused link, a 204) but the load's own.
-        const ownAddress = nativeEvent.url === loadingUrl.current || nativeEvent.url === refusedRedirect.current;
-        if (finish && (loadingUrl.current === null || (!isIos && !ownAddress))) return;
-        reportStop(nativeEvent.url);
+        if (!('code' in nativeEvent)) feed({ kind: 'loadFinish', url: nativeEvent.url, loading: nativeEvent.loading });
       }}
       onError={(event) => {
         started();
         // Without this the library swaps the page for its own "Error loading page" panel.
         event.preventDefault();
-        events.current.onLoadError(event.nativeEvent.url);
+        feed({ kind: 'loadError', url: event.nativeEvent.url });
       }}
       onLoadProgress={({ nativeEvent }) => {
         started();
         events.current.onProgress(Math.round(nativeEvent.progress * 100));
-        // Android: the page has all loaded, but its address moved away from the load's in
-        // a way not reported, so no finish would match (the library's onLoadingProgress,
-        // WebViewShared.tsx, goes by this too). Else the finish ends it, after its injection.
-        const moved = loadingUrl.current !== null && nativeEvent.url !== loadingUrl.current;
-        if (!isIos && nativeEvent.progress === 1 && moved && loadCommitted.current) {
-          reportStop(nativeEvent.url);
-        }
+        feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
       }}
       onFileDownload={({ nativeEvent }) => {
-        events.current.onDownload(nativeEvent.downloadUrl, downloadDetails(nativeEvent));
-        // Android: the navigation that became a download never commits nor finishes; a
-        // frame's download is not the page's load. iOS ends the page's own with a load
-        // stop (our patch, on WebKit's cancel).
-        if (!isIos && loadingUrl.current === nativeEvent.downloadUrl) reportStop(nativeEvent.downloadUrl);
+        const { saveStarted, saveFailed } = nativeEvent as KeptDownload;
+        if (saveStarted) {
+          saving.push(nativeEvent.downloadUrl);
+          events.current.onDownload(nativeEvent.downloadUrl, { saving: true });
+          return;
+        }
+        const details = downloadDetails(nativeEvent);
+        // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
+        const posted = forms.answers(nativeEvent.downloadUrl);
+        const kept = keptAnswer(nativeEvent);
+        const saved = saving.indexOf(nativeEvent.downloadUrl);
+        if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);
+        if (kept) details.kept = kept;
+        else if (posted || saveFailed) details.answersPost = true;
+        events.current.onDownload(nativeEvent.downloadUrl, details);
+        feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
       }}
       onRenderProcessGone={() => startOver.current()}
       onContentProcessDidTerminate={() => startOver.current()}

@@ -70,7 +70,7 @@ window.addEventListener('click', function (event) {
   event.preventDefault();
   download(link);
 });
-// A link that is never put into the document: its click reaches no document listener.
+// A link that is never put into the document: its click() reaches no window listener.
 var click = HTMLAnchorElement.prototype.click;
 HTMLAnchorElement.prototype.click = function () {
   if (!this.isConnected && isPageFile(this)) {
@@ -78,6 +78,26 @@ HTMLAnchorElement.prototype.click = function () {
     return;
   }
   return click.apply(this, arguments);
+};
+var dispatch = EventTarget.prototype.dispatchEvent;
+EventTarget.prototype.dispatchEvent = function (event) {
+  var link = this;
+  var taken = link instanceof HTMLAnchorElement && event && event.type === 'click' && isPageFile(link);
+  // A click that the page makes (new MouseEvent('click'), as FileSaver.js and jsPDF send
+  // it) cannot be cancelled, and one on a link outside the document reaches no window
+  // listener: the link goes without its address while the page's own listeners have the
+  // click, so the browser follows nothing, and the file is taken here.
+  if (!taken || (link.isConnected && event.cancelable)) return dispatch.apply(this, arguments);
+  var href = link.getAttribute('href');
+  link.removeAttribute('href');
+  var result;
+  try {
+    result = dispatch.apply(this, arguments);
+  } finally {
+    link.setAttribute('href', href);
+  }
+  if (!event.defaultPrevented) download(link);
+  return result;
 };
 })();`,
   };

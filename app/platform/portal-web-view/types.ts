@@ -23,7 +23,8 @@ export interface PortalWebViewSettings {
 /**
  * An embedded web view that loads `url` once, when it is created; re-rendering it
  * never reloads the page. Download requests always go to `onDownload`.
- * `onCreated` comes exactly once, before any other event.
+ * `onCreated` comes exactly once, before any other event, and the start address's load
+ * start right after it: that load runs from the view's creation.
  *
  * Every address that the page navigates to, in the page or as a new window, is first
  * put to `shouldLoad` (except a form that posts, on Android), and so is every address

@@ -40,7 +40,10 @@ public class AudienceNetworkModule: Module {
 
     AsyncFunction("showInterstitial") { (delayMs: Int, promise: Promise) in
       DispatchQueue.main.asyncAfter(deadline: .now() + .milliseconds(delayMs)) {
-        guard let ad = self.interstitial, ad.isAdValid,
+        // As Android shows only while its Activity is resumed: an ad shown while the app is
+        // not active would be spent unseen, so it stays loaded for the next show.
+        guard UIApplication.shared.applicationState == .active,
+              let ad = self.interstitial, ad.isAdValid,
               let root = self.appContext?.utilities?.currentViewController() else {
           promise.resolve(false)
           return

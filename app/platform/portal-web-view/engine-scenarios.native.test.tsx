@@ -1,0 +1,288 @@
+/*
+ * Each recorded scenario on the phone whose engine recorded it (iOS: WebKit, Android:
+ * Chromium), replayed under the real page screen: what the user gets.
+ *
+ * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
+ * the list once its fix is in. Today there are none.
+ */
+import { act, screen } from '@testing-library/react-native';
+import { Linking, Platform } from 'react-native';
+
+import { androidLibrarySteps } from '../../../test/engines/glue/android';
+import { iosLibrarySteps } from '../../../test/engines/glue/ios';
+import type { Recording } from '../../../test/engines/recording';
+import { recordingsOf } from '../../../test/engines/checked-in-recordings';
+import { replayOnPageScreen, type Moment } from '../../../test/engines/replay-screen';
+import { startScenarioServer, type ScenarioServer } from '../../../test/engines/scenario-server-answers';
+import { fakeDeviceDownloads } from '../../../test/fakes/device-downloads';
+import { shared } from '../../../test/fakes/files-and-sharing';
+import { androidWebViewFeatures, resetNativeSide } from '../../../test/fakes/webview-native-side';
+
+jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
+  const nativeSide = jest.requireActual('../../../test/fakes/webview-native-side');
+  return { __esModule: true, default: nativeSide.NativeWebView, Commands: nativeSide.nativeCommands };
+});
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
+  __esModule: true,
+  default: jest.requireActual('../../../test/fakes/webview-native-side').fakeWebViewModule,
+}));
+
+// A scenario's `refuse` paths: addresses that the app refuses besides its link rule, as the recorder answered.
+let mockRefusedPaths: string[] = [];
+jest.mock('../../page-links', () => {
+  const actual = jest.requireActual('../../page-links');
+  return {
+    ...actual,
+    openInView: (url: string, ...rest: unknown[]) =>
+      /^https?:/.test(url) && mockRefusedPaths.includes(new URL(url).pathname) ? false : actual.openInView(url, ...rest),
+  };
+});
+
+// CommonJS, shared with the recorders.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { scenarios, startAddress } = require('../../../test/engines/scenarios/scenarios') as {
+  scenarios: { name: string; start: string; refuse?: string[] }[];
+  startAddress(scenario: { start: string }, addresses: { origins: string[]; refused: string }): string;
+};
+
+/** What the user gets at the end of a scenario. */
+interface Outcome {
+  /** The screen ends on the page, or on "Could not open the page". */
+  ends: 'page' | 'failure';
+  /**
+   * A file that reaches the device: its name, and the request whose answer it must hold
+   * (`page:` and the file's text for one that the page makes). A POST's answer, which no
+   * device download can fetch again, may instead be refused with a word to the user.
+   */
+  file?: { name: string; url: string; method?: 'GET' | 'POST'; body?: string };
+  /** What the device is asked to open (Linking.openURL). */
+  launches?: string[];
+}
+
+const portal = 'http://portal.test';
+const page: Outcome = { ends: 'page' };
+const file = (name: string, path: string, request: { method?: 'GET' | 'POST'; body?: string; origin?: string } = {}): Outcome => ({
+  ends: 'page',
+  file: { name, url: (request.origin ?? portal) + path, method: request.method, body: request.body },
+});
+
+const outcomes: Record<string, Outcome> = {
+  'portal-page': page,
+  'portal-privacy-page': page,
+  'portal-next-back-forward': page,
+  'portal-download-link': file('record.pdf', '/files/record.pdf'),
+  'portal-private-record': file('record.pdf', '/files/private/record.pdf'),
+  'portal-malayalam-record': file('ഭൂരേഖ.pdf', '/files/ml/record.pdf'),
+  'portal-plot-list-blob': { ends: 'page', file: { name: 'plots.csv', url: 'page:plot,area\n12,0.4\n' } },
+  'portal-data-note': { ends: 'page', file: { name: 'note.txt', url: 'page:Survey note\n' } },
+  'portal-new-window-link': page,
+  'portal-new-window-post-form': page,
+  'portal-mailto': { ends: 'page', launches: ['mailto:office@records.example.org'] },
+  'portal-intent': page,
+  'portal-intent-download': page,
+  'portal-link-refused': page,
+  'redirect-to-file': file('record.pdf', '/s/redirect?to=/files/record.pdf'),
+  'redirect-to-other-origin-file': file('record.pdf', '/files/record.pdf', { origin: 'http://other.test' }),
+  'post-answered-with-file': file('answer.pdf', '/s/post-file', { method: 'POST', body: 'survey=12' }),
+  'get-file-link': file('plots.csv', '/s/file.csv'),
+  'unshowable-type-link': file('archive.zip', '/s/archive.zip'),
+  'pdf-download-attribute': file('inline.pdf', '/s/inline.pdf'),
+  'file-saver-save': { ends: 'page', file: { name: 'saved.pdf', url: 'page:%PDF-1.4\n% saved in the page\n' } },
+  'head-blob-save': { ends: 'page', file: { name: 'head.txt', url: 'page:made in head\n' } },
+  'history-during-load': page,
+  'same-address-replace-during-load': page,
+  'history-after-load': page,
+  'no-content-start': page,
+  'no-content-link': page,
+  'empty-500-start': page,
+  'empty-503-start': page,
+  'empty-500-link': page,
+  'empty-503-link': page,
+  'refused-start': { ends: 'failure' },
+  'refused-link': { ends: 'failure' },
+  'window-stop': page,
+  'meta-refresh': page,
+  'script-location': page,
+  'script-location-without-gesture': page,
+  'slow-answer': page,
+  'tel-link': { ends: 'page', launches: ['tel:+10000000000'] },
+  'frame-navigates': page,
+  'frame-download': file('record.pdf', '/files/record.pdf'),
+  'frame-tel': page,
+  'blank-link': page,
+  'blank-get-form': page,
+  'blank-post-form': page,
+  'window-open-gesture': page,
+  'window-open-script': page,
+};
+
+/**
+ * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
+ * order), and why.
+ */
+const KnownFaults: Record<string, string> = {};
+
+const knownFault = (name: string) =>
+  Object.keys(KnownFaults).find((pattern) => new RegExp(`^${pattern.replace(/[.#]/g, '\\$&').replace(/\*/g, '[^/#]*')}$`).test(name));
+
+const engine = Platform.OS === 'ios' ? 'webkit' : 'chromium';
+const cases = recordingsOf(engine).flatMap(({ file: fileName, recording }) =>
+  recording.sequences.map((_, sequence) => ({ name: `${engine}/${fileName}#${sequence + 1}`, recording, sequence })),
+);
+
+// A main-frame load that the network failed (not one stopped, refused or answered with an
+// HTTP error): whatever the scenario, the user is told the page could not be opened.
+const networkFailed = (recording: Recording, sequence: number) =>
+  recording.sequences[sequence].some(
+    (event) =>
+      (event.kind === 'load-failed' && !/policy/i.test(event.domain ?? '') && !(/network/i.test(event.domain ?? '') && event.code === 302)) ||
+      (event.kind === 'Network.loadingFailed' &&
+        event.frame === 'main' &&
+        !['net::ERR_ABORTED', 'net::ERR_HTTP_RESPONSE_CODE_FAILURE'].includes(String(event.detail?.errorText))),
+  );
+
+const stepsOf = (recording: Recording, sequence: number) =>
+  Platform.OS === 'ios'
+    ? iosLibrarySteps(recording, sequence)
+    : androidLibrarySteps(recording, sequence, { documentStartScript: androidWebViewFeatures.documentStartScript });
+
+let server: ScenarioServer;
+beforeAll(async () => {
+  server = await startScenarioServer();
+});
+afterAll(async () => {
+  await server?.close();
+});
+
+let openUrl: jest.SpyInstance;
+beforeEach(() => {
+  resetNativeSide();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  // A current phone: Android's downloads need no storage permission.
+  if (Platform.OS === 'android') jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
+  jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+  openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+  // The sample portal's page signs in with this cookie (e2e/sample-portal/page.html).
+  fakeDeviceDownloads.cookies.push({ domain: 'portal.test', path: '/files/private', name: 'portal_session', value: 'signed-in' });
+});
+
+// Every download the view will report gets the server's real answer to the device's own request.
+async function answerDeviceFetches(recording: Recording, sequence: number) {
+  const urls = stepsOf(recording, sequence).flatMap((step) =>
+    step.kind === 'event' && step.handler === 'onFileDownload' ? [String(step.nativeEvent.downloadUrl)] : [],
+  );
+  for (const url of new Set(urls)) {
+    if (!/^https?:/.test(url)) continue;
+    const answer = await server.answer(url, { cookie: fakeDeviceDownloads.cookieHeader(url) ?? undefined });
+    fakeDeviceDownloads.answers.set(url, answer);
+  }
+}
+
+// The JavaScript thread has nothing left to do: the fakes' work is promises, settled by
+// the next task. A rejection that nobody handles comes out by then, within the test, which
+// it fails: jest-circus takes the process's unhandledRejection (globalErrorHandlers.js).
+const idle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+const describeMoment = ({ step, spinner, pageShown, provisional, sheet, documentUrl }: Moment) =>
+  `${step.kind === 'event' ? step.handler : step.kind} at engine event ${step.at}: spinner ${spinner}, page shown ${pageShown}, provisional ${provisional}, sheet ${sheet} (${documentUrl})`;
+
+/** The moments where the page was shown when it should not have been. */
+function wrongReveals(moments: Moment[]): string[] {
+  return moments.flatMap((moment, i) => {
+    if (!moment.pageShown) return [];
+    const revealed = i === 0 || !moments[i - 1].pageShown;
+    // Shown with the page screen's clutter, or revealed while the page's document is yet to come.
+    if (!moment.sheet || (revealed && moment.provisional)) return [describeMoment(moment)];
+    return [];
+  });
+}
+
+/**
+ * The moments, from the library's word that it saves a file itself (iOS, a POST's) to its
+ * file or failure at that address, where the user was not shown it coming.
+ */
+function unshownSaves(moments: Moment[]): string[] {
+  const saving: string[] = [];
+  return moments.flatMap((moment) => {
+    const { step } = moment;
+    if (step.kind === 'event' && step.handler === 'onFileDownload') {
+      const { downloadUrl, saveStarted, savedFile: saved, saveFailed } = step.nativeEvent;
+      const url = String(downloadUrl);
+      if (saveStarted) saving.push(url);
+      else if ((saved || saveFailed) && saving.includes(url)) saving.splice(saving.indexOf(url), 1);
+    }
+    return saving.length > 0 && !moment.downloading ? [describeMoment(moment)] : [];
+  });
+}
+
+async function savedFile(): Promise<{ name: string; body: string } | null> {
+  const sheet = shared[0];
+  if (sheet) return { name: decodeURIComponent(sheet.uri.split('/').pop()!), body: sheet.bytes?.toString('utf8') ?? '' };
+  const enqueued = fakeDeviceDownloads.enqueued[0];
+  if (!enqueued) return null;
+  // Android's download manager fetches the address again, as a GET, with the page's cookies.
+  const answer = await server.answer(enqueued.url, { cookie: enqueued.headers.Cookie });
+  return { name: enqueued.destination.file, body: answer.status < 400 ? answer.body : `(HTTP ${answer.status})` };
+}
+
+async function expectedFile(outcome: Outcome): Promise<{ name: string; body: string } | null> {
+  if (!outcome.file) return null;
+  const { name, url, method, body } = outcome.file;
+  if (url.startsWith('page:')) return { name, body: url.slice('page:'.length) };
+  const answer = await server.answer(url, { method, body, cookie: fakeDeviceDownloads.cookieHeader(url) ?? undefined });
+  return { name, body: answer.body };
+}
+
+describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`, () => {
+  if (cases.length === 0) it.todo(`replays the ${engine} recordings, once they are recorded`);
+  else it('has a recording of every scenario, and an outcome for each', () => {
+    const recorded = new Set(cases.map(({ recording }) => recording.scenario));
+    expect(scenarios.map(({ name }) => name).filter((name) => !recorded.has(name))).toEqual([]);
+    expect([...recorded].filter((name) => !(name in outcomes))).toEqual([]);
+  });
+
+  const run = async ({ recording, sequence }: (typeof cases)[number]) => {
+    const scenario = scenarios.find(({ name }) => name === recording.scenario)!;
+    const outcome = outcomes[recording.scenario];
+    mockRefusedPaths = scenario.refuse ?? [];
+    const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
+    await answerDeviceFetches(recording, sequence);
+
+    const { view, moments } = replayOnPageScreen(recording, sequence, start);
+    await idle();
+
+    const last = moments.at(-1)!;
+    const saved = await savedFile();
+    const wanted = await expectedFile(outcome);
+    const told = screen.queryByText('Could not download the file') !== null;
+    const refusable = outcome.file?.method === 'POST';
+    expect({
+      spinnerAtEnd: screen.queryByLabelText('Loading page') !== null,
+      ends: screen.queryByText('Could not open the page') ? 'failure' : last.pageShown ? 'page' : 'nothing',
+      wrongReveals: wrongReveals(moments),
+      unshownSaves: unshownSaves(moments),
+      downloadingAtEnd: screen.queryByRole('progressbar', { name: 'Downloading the file' }) !== null,
+      file: refusable && saved === null && told ? 'refused, and the user told' : saved,
+      toldCouldNotSave: told,
+      launches: openUrl.mock.calls.map(([url]) => url),
+      unrecordedNavigations: view.replayState!.unrecordedNavigations,
+    }).toEqual({
+      spinnerAtEnd: false,
+      ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends,
+      wrongReveals: [],
+      unshownSaves: [],
+      downloadingAtEnd: false,
+      file: refusable && saved === null && told ? 'refused, and the user told' : wanted,
+      toldCouldNotSave: refusable && told,
+      launches: outcome.launches ?? [],
+      unrecordedNavigations: [],
+    });
+  };
+
+  for (const testCase of cases) {
+    const fault = knownFault(testCase.name);
+    if (fault) it.failing(`${testCase.name} (fails today: ${KnownFaults[fault]})`, () => run(testCase));
+    else it(testCase.name, () => run(testCase));
+  }
+});

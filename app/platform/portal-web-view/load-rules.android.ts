@@ -1,0 +1,85 @@
+import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
+
+/**
+ * Android: the address of the load reported as started and not ended yet; whether its
+ * document is in; a page address refused before that, maybe the load's server
+ * redirect, whose finish ends the load; and an address that the loading document
+ * moved to without leaving its own (a fragment, a same-address replaceState), whose own
+ * finish is yet to come.
+ */
+export interface AndroidLoadState {
+  loadingUrl: string | null;
+  committed: boolean;
+  refusedRedirect: string | null;
+  fragmentJump: string | null;
+}
+
+export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, refusedRedirect: null, fragmentJump: null };
+
+const start = (url: string, committed: boolean): LoadStep<AndroidLoadState> => ({
+  state: { loadingUrl: url, committed, refusedRedirect: null, fragmentJump: null },
+  emit: [{ kind: 'start', url }],
+});
+
+const stop = (state: AndroidLoadState, url: string, before: LoadReport[] = []): LoadStep<AndroidLoadState> => ({
+  state: { ...state, loadingUrl: null },
+  emit: [...before, { kind: 'stop', url }],
+});
+
+const withoutFragment = (url: string) => url.split('#')[0];
+
+const unchanged = (state: AndroidLoadState): LoadStep<AndroidLoadState> => ({ state, emit: [] });
+
+export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<AndroidLoadState> {
+  const running = state.loadingUrl !== null;
+  switch (event.kind) {
+    case 'newView':
+      return start(event.url, false);
+    case 'question':
+      if (event.from !== 'page') return unchanged(state);
+      // Android reports a page's start only once the new document is in the view, maybe
+      // painted already: the load starts when the navigation is let go.
+      if (event.allowed) return start(event.url, false);
+      if (running && !state.committed) return unchanged({ ...state, refusedRedirect: event.url });
+      return unchanged(state);
+    case 'loadStart':
+      // Android reports every new history entry, pushState and fragments too; the patch
+      // marks the ones of a new document (onPageStarted came first).
+      if (event.newDocument) return start(event.url, true);
+      // A script that changes the address before the load event (a router, a sign-in
+      // step) moves the load's finish there: Chromium's WebView posts it at the
+      // document's address of that moment (AwWebContentsObserver). A change that keeps
+      // the address but for its fragment (a fragment, a replaceState to the same address)
+      // posts a finish of its own at once (NavigationHandleProxy::DidFinish).
+      if (running && state.committed) {
+        const jump = withoutFragment(event.url) === withoutFragment(state.loadingUrl!) ? event.url : null;
+        return unchanged({ ...state, loadingUrl: event.url, fragmentJump: jump });
+      }
+      return unchanged(state);
+    case 'loadFinish':
+      // Finishes that end no reported load: for fragment jumps and for every navigation
+      // Android aborts (a refused link, a 204) but the load's own.
+      if (!running || (event.url !== state.loadingUrl && event.url !== state.refusedRedirect)) return unchanged(state);
+      // A fragment jump's own finish, which Chromium's WebView posts at once
+      // (AwWebContentsObserver), while the document still loads: the event's loading is
+      // getProgress() short of 100, which AwContents.getMostRecentProgress gives only
+      // while the WebContents loads.
+      if (event.url === state.fragmentJump && event.loading === true) return unchanged({ ...state, fragmentJump: null });
+      return stop(state, event.url);
+    case 'loadError':
+      return stop(state, event.url, [{ kind: 'error', url: event.url }]);
+    case 'progress':
+      // The page and its frames have all stopped loading (WebContents' progress), and the
+      // page script has run at the document's start. Its finish may never come: after
+      // window.stop() there is no load event, and so no onPageFinished
+      // (AwWebContentsObserver.didStopLoading), and an address that moved in a way not
+      // reported matches none. The library's onLoadingProgress (WebViewShared.tsx) goes by this too.
+      if (event.progress === 1 && running && state.committed) return stop(state, event.url);
+      return unchanged(state);
+    case 'fileDownload':
+      // The navigation that became a download never commits nor finishes; a frame's
+      // download is not the page's load.
+      if (state.loadingUrl === event.url) return stop(state, event.url);
+      return unchanged(state);
+  }
+}

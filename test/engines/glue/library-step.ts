@@ -1,0 +1,32 @@
+/*
+ * What a glue model makes of a recorded engine sequence: the native events that
+ * react-native-webview's native side sends to its JavaScript, in order, each tied to the
+ * recorded engine event it comes from (`at`, its index in the sequence).
+ */
+
+export type NativeEvent = Record<string, unknown>;
+
+export type LibraryStep =
+  /**
+   * A load question the library holds for JavaScript; `allowed` is what the engine did,
+   * `answer` what the app must answer when that differs (Android loads unanswered ones).
+   */
+  | { kind: 'question'; at: number; nativeEvent: NativeEvent; allowed: boolean; answer?: boolean }
+  /** An event through one of the component's handlers (`onLoadingStart`, `onFileDownload`...). */
+  | { kind: 'event'; at: number; handler: string; nativeEvent: NativeEvent }
+  /** A message that the page posted (window.ReactNativeWebView.postMessage). */
+  | { kind: 'message'; at: number; nativeEvent: NativeEvent }
+  /**
+   * The engine's main-frame navigation: begun and waiting for its document
+   * (`provisional`), its new document in the view (`committed`), or over without one
+   * (`ended`: failed, stopped, a download). A document that the page script's sheet is
+   * in from its start (a document-start script) is committed `clean`.
+   */
+  | { kind: 'navigation'; at: number; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
+  /** The page script put the sheet into the main frame's current document. */
+  | { kind: 'sheet'; at: number }
+  /** The library's native side saved a file in the app's cache (iOS: a WKDownload's answer). */
+  | { kind: 'file'; at: number; location: string; body: string };
+
+/** A recording whose engine order the library could not have given for the app's answer. */
+export class UnreplayableRecording extends Error {}

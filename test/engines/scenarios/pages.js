@@ -1,0 +1,147 @@
+// The scenario pages: small pages and answers, each showing one thing a page or a
+// server does that the phone's web view must get through. Every page is the same on
+// each request, so that an engine's events for it are the same from run to run.
+
+const html = (title, body, head = '') =>
+  '<!DOCTYPE html>\n<html><head><meta charset="utf-8"><title>' +
+  title +
+  '</title>' +
+  head +
+  '</head><body>' +
+  body +
+  '</body></html>';
+
+const page = (title, body, head) => ({ status: 200, type: 'text/html; charset=utf-8', body: html(title, body, head) });
+
+const attachment = (name, body, type = 'application/pdf') => ({
+  status: 200,
+  type,
+  headers: { 'content-disposition': `attachment; filename="${name}"` },
+  body,
+});
+
+// Big enough for the engines to hold the load event while it comes.
+const slowImage = (ms) => `<img src="/s/slow.png?ms=${ms}" width="1" height="1">`;
+
+/** A one-pixel PNG. */
+const Pixel = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+const historyScript = (when) =>
+  `history.pushState({ step: 1 }, '', '/s/pushed-${when}');` +
+  `history.replaceState({ step: 2 }, '', '/s/replaced-${when}');` +
+  `location.hash = 'hash-${when}';`;
+
+/**
+ * Each path's answer, given the request and the server's addresses (`other`: the second
+ * origin, `refused`: an origin whose port nothing listens on). An answer is
+ * `{ status, type?, headers?, body?, delayMs? }`.
+ */
+const routes = {
+  '/s/links': (_req, { other, refused }) =>
+    page(
+      'Links',
+      `<p><a id="redirect-file" href="/s/redirect?to=/files/record.pdf">Same-origin redirect to a file</a></p>` +
+        `<p><a id="redirect-other-file" href="/s/redirect?to=${other}/files/record.pdf">Other-origin redirect to a file</a></p>` +
+        `<p><a id="file" href="/s/file.csv">A file</a></p>` +
+        `<p><a id="archive" href="/s/archive.zip">A type no engine shows</a></p>` +
+        `<p><a id="pdf-download" href="/s/inline.pdf" download>A PDF, downloaded</a></p>` +
+        `<p><a id="no-content" href="/s/status?code=204">No content</a></p>` +
+        `<p><a id="empty-500" href="/s/status?code=500">Empty 500</a></p>` +
+        `<p><a id="empty-503" href="/s/status?code=503">Empty 503</a></p>` +
+        `<p><a id="refused" href="${refused}/s/links">Nothing listens</a></p>` +
+        `<p><a id="slow" href="/s/slow?ms=3000">An answer that takes 3 s</a></p>` +
+        `<p><a id="next" href="/s/plain">A plain page</a></p>` +
+        `<p><a id="tel" href="tel:+10000000000">A phone number</a></p>`,
+    ),
+  '/s/plain': () => page('Plain', '<p id="plain">A plain page</p>'),
+  '/s/redirect': (req) => ({ status: 302, headers: { location: req.query.get('to') }, body: '' }),
+  '/s/file.csv': () => attachment('plots.csv', 'plot,area\n12,0.4\n', 'text/csv'),
+  '/s/archive.zip': () => ({ status: 200, type: 'application/zip', body: 'PK\u0005\u0006' + '\u0000'.repeat(18) }),
+  '/s/inline.pdf': () => ({ status: 200, type: 'application/pdf', body: '%PDF-1.4\n% inline record\n' }),
+  '/s/status': (req) => ({ status: Number(req.query.get('code')), body: '' }),
+  '/s/slow': (req) => ({ ...page('Slow', '<p>Slow answer</p>'), delayMs: Number(req.query.get('ms')) }),
+  '/s/slow.png': (req) => ({ status: 200, type: 'image/png', body: Pixel, delayMs: Number(req.query.get('ms')) }),
+
+  // The answer to a POST is a file; its body says which method fetched it, so a file
+  // fetched again as a GET shows.
+  '/s/post-form': () =>
+    page(
+      'Post form',
+      '<form method="post" action="/s/post-file"><input name="survey" value="12"><button id="send">Send</button></form>',
+    ),
+  '/s/post-file': (req) => attachment('answer.pdf', `%PDF-1.4\n% answered to ${req.method}\n`),
+
+  // As FileSaver.js saves (and jsPDF through it): an anchor that never joins the
+  // document, clicked with a synthetic event, its blob made in the same turn.
+  '/s/file-saver': () =>
+    page(
+      'FileSaver',
+      '<button id="save" type="button">Save</button><script>' +
+        "document.getElementById('save').addEventListener('click', function () {" +
+        "var blob = new Blob(['%PDF-1.4\\n% saved in the page\\n'], { type: 'application/pdf' });" +
+        "var a = document.createElementNS('http://www.w3.org/1999/xhtml', 'a');" +
+        "a.download = 'saved.pdf'; a.rel = 'noopener'; a.href = URL.createObjectURL(blob);" +
+        "setTimeout(function () { URL.revokeObjectURL(a.href); }, 40000);" +
+        "setTimeout(function () { a.dispatchEvent(new MouseEvent('click')); }, 0);" +
+        '});</script>',
+    ),
+
+  // A blob made before anything else in the page runs, saved later through a link.
+  '/s/head-blob': () =>
+    page(
+      'Head blob',
+      '<a id="save" download="head.txt">Save</a><script>document.getElementById(\'save\').href = window.headFile;</script>',
+      "<script>window.headFile = URL.createObjectURL(new Blob(['made in head\\n'], { type: 'text/plain' }));</script>",
+    ),
+
+  // History changes while a slow image holds the load event, and after it.
+  '/s/history-during-load': () =>
+    page('History during load', `<p>History</p>${slowImage(800)}<script>${historyScript('during')}</script>`),
+  // A router that writes its state into the entry it is on, the address kept.
+  '/s/same-address-during-load': () =>
+    page('Same address during load', `<p>History</p>${slowImage(800)}<script>history.replaceState({ step: 1 }, '');</script>`),
+  // One change a tap: changes made in one go reach WebKit's UI process in varying orders.
+  '/s/history-after-load': () =>
+    page(
+      'History after load',
+      '<p>History</p><button id="push" type="button">Push</button><button id="replace" type="button">Replace</button>' +
+        '<button id="hash" type="button">Hash</button><script>' +
+        "document.getElementById('push').addEventListener('click', function () { history.pushState({ step: 1 }, '', '/s/pushed-after'); });" +
+        "document.getElementById('replace').addEventListener('click', function () { history.replaceState({ step: 2 }, '', '/s/replaced-after'); });" +
+        "document.getElementById('hash').addEventListener('click', function () { location.hash = 'hash-after'; });" +
+        '</script>',
+    ),
+
+  '/s/stop': () => page('Stopped', `<p>Stopped</p>${slowImage(1500)}<script>window.stop();</script>`),
+  '/s/meta-refresh': () => page('Meta refresh', '<p>Refreshing</p>', '<meta http-equiv="refresh" content="0; url=/s/plain">'),
+  '/s/script-location': () =>
+    page(
+      'Script location',
+      '<button id="go" type="button">Go</button>' +
+        "<script>document.getElementById('go').addEventListener('click', function () { location.href = '/s/plain'; });</script>",
+    ),
+
+  '/s/frame': () => page('Frame', '<iframe name="inner" src="/s/frame-inner" width="300" height="200"></iframe>'),
+  '/s/frame-inner': () =>
+    page(
+      'Inner',
+      '<p><a id="next" href="/s/plain">Next</a></p>' +
+        '<p><a id="file" href="/files/record.pdf">File</a></p>' +
+        '<p><a id="tel" href="tel:+10000000000">Call</a></p>',
+    ),
+
+  '/s/new-windows': () =>
+    page(
+      'New windows',
+      '<p><a id="blank-link" href="/s/plain" target="_blank">New window</a></p>' +
+        '<form id="get-form" action="/s/plain" target="_blank"><input name="q" value="1"><button id="get-send">Get</button></form>' +
+        '<form id="post-form" method="post" action="/newsurvey.php" target="_blank"><input name="resurvey" value="7"><button id="post-send">Post</button></form>' +
+        '<button id="open" type="button">Open</button>' +
+        "<script>document.getElementById('open').addEventListener('click', function () { window.open('/s/plain'); });</script>",
+    ),
+};
+
+module.exports = { routes };
