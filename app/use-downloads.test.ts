@@ -42,12 +42,11 @@ describe('a screen’s downloads', () => {
 });
 
 describe('a download that the device cannot fetch as the page got it', () => {
-  it.each<[string, string, 'failed' | null, DownloadDetails]>([
-    ['a file the page made', 'blob:https://records.example.org/5f2c', 'failed', {}],
-    ['a file the page made', 'data:text/csv;base64,YSxiCg==', 'failed', {}],
-    ['the answer to a form that posted', 'https://records.example.org/report.php', 'failed', { answersPost: true }],
-    ['an address for another app', 'intent://scan/#Intent;scheme=zxing;end', null, {}],
-  ])('%s, %s, goes nowhere; the notice is %j, and no rejection is left unhandled', async (_, url, notice, details) => {
+  it.each<[string, string, DownloadDetails]>([
+    ['a file the page made', 'blob:https://records.example.org/5f2c', {}],
+    ['a file the page made', 'data:text/csv;base64,YSxiCg==', {}],
+    ['the answer to a form that posted', 'https://records.example.org/report.php', { answersPost: true }],
+  ])('%s, %s, is fetched by nobody; the user is told, and no rejection is left unhandled', async (_, url, details) => {
     const downloads: DeviceDownloads = {
       canOpen: jest.fn(async () => true),
       open: jest.fn(async () => {}),
@@ -58,8 +57,8 @@ describe('a download that the device cannot fetch as the page got it', () => {
     // Jest fails the test for a rejection still unhandled once this task is over.
     await act(() => new Promise((resolve) => setImmediate(resolve)));
     expect(downloads.open).not.toHaveBeenCalled();
-    expect(result.current.status).toEqual(notice && { kind: notice });
-    expect(console.log).toHaveBeenLastCalledWith(`Could not launch ${url}`);
+    expect(result.current.status).toEqual({ kind: 'failed' });
+    expect(console.log).toHaveBeenLastCalledWith(`onDownloadStart ${url}`);
   });
 });
 

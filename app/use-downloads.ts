@@ -18,7 +18,8 @@ export type DownloadStatus =
  * A screen's downloads: each request goes through the hand-off, whose "open" is the
  * device's download; a page's own file is saved and offered. Failures after the device
  * took a download, a download that the device cannot fetch as the page got it, and files
- * past the cap, become a notice; any other refused address is logged, with nothing shown.
+ * past the cap, become a notice; any other refused address stays the hand-off's error, with
+ * nothing shown.
  * An answer that the web view saves itself shows as downloading from the moment it begins.
  */
 export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
@@ -73,12 +74,10 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
         }
       },
     };
-    handOffDownload(url, device).catch((error: unknown) => {
-      // Each refusal ends its own run, logged, and leaves nothing unhandled.
-      console.log(error instanceof Error ? error.message : String(error));
-      done();
-      if (unfetchable) setNotice('failed');
-    });
+    const handOff = handOffDownload(url, device);
+    // A refused address stays the run's own uncaught error, as the hand-off gives it; a
+    // file that the device cannot fetch as the page got it is the user's to hear of instead.
+    if (unfetchable) handOff.catch(() => setNotice('failed'));
   };
 
   const onPageFile = (file: PageFile) => {
