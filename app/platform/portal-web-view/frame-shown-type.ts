@@ -17,6 +17,7 @@ const ShownImages = new Set([
   'image/x-xbitmap',
   'image/x-png',
   'image/avif',
+  'image/jxl',
 ]);
 
 const ShownOthers = new Set([
@@ -49,6 +50,15 @@ const PlayedMedia = new Set([
   'audio/x-mp3',
   'audio/mp4',
   'video/mp4',
+  // Where Chromium is built with the codecs of these (Chrome is, and Debian's Chromium).
+  'audio/aac',
+  'audio/x-m4a',
+  'video/x-m4v',
+  'video/3gpp',
+  'application/x-mpegurl',
+  'application/vnd.apple.mpegurl',
+  'audio/mpegurl',
+  'audio/x-mpegurl',
 ]);
 
 // Text that a user would hardly want to read as text: Blink saves it.
