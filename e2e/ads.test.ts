@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 
 import { defaultSettings } from '../app/settings-rules';
 import type { AudienceNetworkModuleType } from '../modules/audience-network/src/AudienceNetwork.types';
-import { appPageForEachTest, countShows, InterstitialLoadedLine, testAd, type AppPage } from './support/browser';
+import { appPageForEachTest, countShows, InterstitialDisplayedLine, InterstitialLoadedLine, testAd, type AppPage } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -12,7 +12,7 @@ const NATIVE = defaultSettings.EXPO_PUBLIC_NATIVE_PLACEMENT_ID;
 
 const fan = {
   loaded: InterstitialLoadedLine,
-  displayed: `>> FAN > Interstitial Ad: displayed --> {"placement_id":"${INTERSTITIAL}"}`,
+  displayed: InterstitialDisplayedLine,
   impression: `>> FAN > Interstitial Ad: logging_impression --> {"placement_id":"${INTERSTITIAL}"}`,
   clicked: `>> FAN > Interstitial Ad: clicked --> {"placement_id":"${INTERSTITIAL}"}`,
   dismissed: `>> FAN > Interstitial Ad: dismissed --> {"placement_id":"${INTERSTITIAL}","invalidated":false}`,

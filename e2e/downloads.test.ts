@@ -70,8 +70,7 @@ describe('a navigation of the page that becomes a download leaves the page as it
     ['a download link', (portal) => portal.getByRole('link', { name: 'Download record' }), 'record.pdf', []],
     ['a link answered by an attachment', (portal) => portal.getByRole('link', { name: 'Download your record (signed in)' }), 'record.pdf', asked],
     ['a link redirected to an attachment', (portal) => portal.getByRole('link', { name: 'Download the latest record' }), 'record.pdf', asked],
-    // Its answer is not asked for beforehand: the page stays shown until it arrives.
-    ['a form that posts, answered by an attachment', (portal) => portal.getByRole('button', { name: 'Ask for the record' }), 'record.pdf', []],
+    ['a form that posts, answered by an attachment', (portal) => portal.getByRole('button', { name: 'Ask for the record' }), 'record.pdf', asked],
   ])('%s', async (_, trigger, name, whileAsked) => {
     const { page } = currentApp();
     await openRecordsPage(page);

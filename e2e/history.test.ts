@@ -1,6 +1,17 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { appPageForEachTest, countShows, entryButton, menuEntries as entries, openMenu, openPrivacyPage, openTile, origin } from './support/browser';
+import {
+  appPageForEachTest,
+  countShows,
+  entryButton,
+  holdPortalAnswers,
+  menuEntries as entries,
+  openMenu,
+  openPrivacyPage,
+  openTile,
+  origin,
+  recordLoads,
+} from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -111,6 +122,48 @@ describe('after a form sent by POST inside a page', () => {
 
     await page.goBack();
     expect(page.url()).toBe(before);
+  });
+});
+
+describe('while the next page of the frame is on its way, the spinner shows and the old page is out of reach', () => {
+  const search = async (frame: FrameLocator) => {
+    await frame.getByRole('textbox', { name: 'Resurvey number', exact: true }).fill('9');
+    await frame.getByRole('button', { name: 'Search in a new window', exact: true }).click();
+  };
+  test.each<[string, string, string, (frame: FrameLocator) => Promise<void>, (frame: FrameLocator) => Promise<unknown>]>([
+    ['a search form that posts', '/newsurvey.php', 'Resurvey records', async () => {}, search],
+    [
+      'back inside the frame, after a post',
+      '/oldsurvey.php',
+      'Old survey records',
+      async (frame) => {
+        await search(frame);
+        await frame.getByText('Results for resurvey number 9').waitFor();
+      },
+      (frame) => frame.locator('body').evaluate(() => history.back()),
+    ],
+  ])('%s', async (_way, path, title, before, leave) => {
+    const { page } = currentApp();
+    await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS', { loaded: true });
+    const frame = page.frameLocator('iframe');
+    const spinner = page.getByRole('progressbar', { name: 'Loading page' });
+    await before(frame);
+    await spinner.waitFor({ state: 'detached' });
+    const loads = await recordLoads(page);
+    const answers = await holdPortalAnswers(page, path);
+    const asked = page.waitForRequest((request) => request.isNavigationRequest() && new URL(request.url()).pathname === path);
+
+    await leave(frame);
+    await asked;
+    // The answer is held: the load cannot end before this.
+    await spinner.waitFor();
+    const frameHidden = await page.locator('iframe').getAttribute('aria-hidden');
+    await loads.mark('answer');
+    await answers.release();
+    await loads.untilLoads(1);
+    expect(frameHidden).toBe('true');
+    expect(await loads.story()).toEqual(['spinner', 'answer', 'page']);
+    expect(await frame.locator('h1').textContent()).toBe(title);
   });
 });
 

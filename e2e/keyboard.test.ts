@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { appPageForEachTest, InterstitialLoadedLine, menuEntries as entries, openMenu, testAd } from './support/browser';
+import {
+  appPageForEachTest,
+  InterstitialDisplayedLine,
+  InterstitialLoadedLine,
+  menuEntries as entries,
+  openMenu,
+  testAd,
+  type AppPage,
+} from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -9,9 +17,6 @@ const LABELS = ['Privacy Policy', 'About Us', 'Disclimer', 'Contact Us'];
 // Through a locator, so that a test ad that came up meanwhile is closed first, as a user
 // would; the key then goes wherever the focus is.
 const press = (page: Page, key: string) => page.locator('body').press(key);
-
-// Leaving a page may bring up an ad: closed first, by a key that does nothing else.
-const closeAnyAd = (page: Page) => press(page, 'Shift');
 
 /** What has the keyboard focus, as a screen reader would name it. */
 const focused = (page: Page) =>
@@ -37,6 +42,21 @@ const openMenuByKeyboard = async (page: Page) => {
   await press(page, 'Enter');
   await entries(page).first().waitFor();
 };
+
+const resurveyTile = (page: Page) => page.getByRole('button', { name: /^RESURVEY RECORDS,/ });
+
+/**
+ * Home's ad is shown on another page and closed there: the next page opens with no ad
+ * over it, its own still loading.
+ */
+async function useUpHomesAd({ page, untilLogged }: AppPage) {
+  await untilLogged(InterstitialLoadedLine);
+  await page.getByRole('button', { name: /^DISTRICT MAPS,/ }).click();
+  await untilLogged(InterstitialDisplayedLine);
+  await page.keyboard.press('Escape');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.locator('iframe').waitFor({ state: 'detached' });
+}
 
 describe('with a keyboard and a screen reader', () => {
   const currentApp = appPageForEachTest({ failOnErrors: true });
@@ -199,36 +219,53 @@ describe('with a keyboard and a screen reader', () => {
     const snapshot = await page.locator('body').ariaSnapshot();
     expect(snapshot).toMatch(/^- alert:\n {2}- heading "About Us" \[level=\d\]\n {2}- text: All the information[^\n]*\n {2}- button "OK"$/);
   });
+});
+
+// Whether an ad comes up as a page opens depends on whether home's had loaded by then, so
+// these tests see to it first, and close each ad themselves once it has logged that it is up.
+describe('a page screen, by the keyboard', () => {
+  const currentApp = appPageForEachTest({ failOnErrors: true, closeTestAds: false });
 
   test('the privacy page opens from its entry by Enter, and leaving it gives the focus back to the entry', async () => {
-    const { page } = currentApp();
+    const { page, untilLogged } = currentApp();
+    await untilLogged(InterstitialLoadedLine);
     await openMenuByKeyboard(page);
     await press(page, 'Enter');
     await page.getByRole('heading', { name: 'privacy policy Page', exact: true }).waitFor();
+    // Home's ad, over the page; it was the last one asked for, so none comes as the page closes.
+    await untilLogged(InterstitialDisplayedLine);
+    await page.keyboard.press('Escape');
+    expect(await focused(page)).toBe('Back');
     await press(page, 'Escape');
     await page.locator('iframe').waitFor({ state: 'detached' });
-    await closeAnyAd(page);
     expect(await focused(page)).toBe('Privacy Policy');
     await expect(entries(page).count()).resolves.toBe(4);
   });
 
   test('a tile opens by Enter, its page is reached by Tab, and leaving it gives the focus back to the tile', async () => {
-    const { page } = currentApp();
-    await focusWalk(page, 'Tab', 3);
-    expect(await focused(page)).toBe('RESURVEY RECORDS, റീസർവേ രേഖകൾ');
+    const app = currentApp();
+    const { page, untilLogged } = app;
+    await useUpHomesAd(app);
+    await resurveyTile(page).focus();
     await press(page, 'Enter');
     await page.getByRole('heading', { name: 'RESURVEY RECORDS', exact: true }).waitFor();
     // Home lies under the page, out of reach: the next stop is the page screen's first.
     await expect(focusWalk(page, 'Tab', 1)).resolves.toEqual(['Back']);
+    // The page's own ad, shown as the page closes.
+    await untilLogged(InterstitialLoadedLine, 2);
     await press(page, 'Enter');
+    await untilLogged(InterstitialDisplayedLine, 2);
     await page.locator('iframe').waitFor({ state: 'detached' });
-    await closeAnyAd(page);
+    await page.keyboard.press('Escape');
+    await testAd(page).waitFor({ state: 'detached' });
     expect(await focused(page)).toBe('RESURVEY RECORDS, റീസർവേ രേഖകൾ');
   });
 
   test('on a page, Tab goes from Back into the page, and Shift+Tab from the page back to Back', async () => {
-    const { page } = currentApp();
-    await focusWalk(page, 'Tab', 2);
+    const app = currentApp();
+    const { page } = app;
+    await useUpHomesAd(app);
+    await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).focus();
     await press(page, 'Enter');
     await page.getByRole('heading', { name: 'OLD SURVEY RECORDS', exact: true }).waitFor();
     await page.frameLocator('iframe').getByRole('heading', { name: 'Old survey records' }).waitFor();
@@ -263,16 +300,6 @@ describe('the test interstitial', () => {
     await expect(page.getByRole('heading', { name: 'OLD SURVEY RECORDS', exact: true }).isVisible()).resolves.toBe(true);
   });
 
-  const resurveyTile = (page: Page) => page.getByRole('button', { name: /^RESURVEY RECORDS,/ });
-
-  /** Home's ad is shown and closed on another screen, by the mouse: the next ad is the page screen's own. */
-  async function useUpHomesAd(page: Page) {
-    await page.getByRole('button', { name: /^DISTRICT MAPS,/ }).click();
-    await testAd(page).getByRole('button', { name: 'Close ad' }).click();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await page.locator('iframe').waitFor({ state: 'detached' });
-  }
-
   // Enter on "Close ad" is its click.
   test.each([
     ['Escape', 'the page screen, as it opens', 'Back'],
@@ -283,7 +310,7 @@ describe('the test interstitial', () => {
     const { page, untilLogged } = currentApp();
     await untilLogged(InterstitialLoadedLine);
     const onClose = over.startsWith('home');
-    if (onClose) await useUpHomesAd(page);
+    if (onClose) await useUpHomesAd(currentApp());
     await resurveyTile(page).focus();
     await page.keyboard.press('Enter');
     await page.getByRole('heading', { name: 'RESURVEY RECORDS', exact: true }).waitFor();

@@ -7,8 +7,7 @@ const currentApp = appPageForEachTest({ failOnErrors: true });
 test("the download notice is drawn over the foot of the page, and its OK takes the tap", async () => {
   const { page } = currentApp();
   await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS', { loaded: true });
-  // The browser refuses the download, as a policy that blocks downloads may: the link that
-  // the hand-off follows throws.
+  // A stand-in for a hand-off that fails: the link that it follows throws.
   await page.evaluate(() => {
     HTMLAnchorElement.prototype.click = () => {
       throw new Error('Blocked');

@@ -154,7 +154,7 @@ test('mail and phone links go to the system, with no tab left behind, and the pa
   await file;
   await frame.getByRole('link', { name: 'Call the office' }).click();
   await frame.getByRole('link', { name: 'Write to the office' }).click();
-  // Chromium's own line as it hands an address to the system (this machine has no handler for tel:).
+  // Chromium's own line as it hands an address to the system.
   await untilLogged("Launched external handler for 'mailto:office@records.example.org'.");
   expect(openings).toEqual({ tabs: [], downloads: ['plots.csv'] });
   expect(await loads.story()).toEqual([]);

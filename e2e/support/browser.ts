@@ -40,6 +40,9 @@ export async function openMenu(page: Page): Promise<void> {
 /** The line home's interstitial logs once it has loaded (the build keeps the default placements). */
 export const InterstitialLoadedLine = `>> FAN > Interstitial Ad: loaded --> {"placement_id":"${defaultSettings.EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID}"}`;
 
+/** The line an interstitial logs once it is drawn over the window. */
+export const InterstitialDisplayedLine = `>> FAN > Interstitial Ad: displayed --> {"placement_id":"${defaultSettings.EXPO_PUBLIC_INTERSTITIAL_PLACEMENT_ID}"}`;
+
 /** Opens a tile's screen by a tap, and waits for its app bar; with `loaded`, for its page too. */
 export async function openTile(page: Page, tile: RegExp, title: string, { loaded = false } = {}): Promise<void> {
   await page.getByRole('button', { name: tile }).click();

@@ -1,9 +1,10 @@
 // A page of the frame's own origin reports when it leaves. Chromium fires beforeunload
 // as a navigation starts, but when the answer turns out to be a file (or no content)
 // it tells the page nothing: no new page comes, and the old one stays. So the answer
-// of a page's GET navigation of its own origin is asked for beforehand, by a HEAD
-// request; where it cannot be (a form that posts, another origin), the leaving is
-// reported only once the next page has arrived (pagehide), and a file never reports one.
+// of a page's navigation of its own origin is asked for beforehand, by a HEAD request
+// of its address (for a form that posts, of its action: the post is not sent twice);
+// for another origin, whose answers are not the app's to read, the leaving is reported
+// only once the next page has arrived (pagehide), and a file never reports one.
 
 import { answerKeepsPage } from './answer-keeps-page';
 
@@ -16,7 +17,7 @@ interface NavigateEvent extends Event {
   readonly downloadRequest: string | null;
 }
 
-/** Asks for the answer of a GET of `url`: true when it would leave the page where it is. */
+/** Asks for the answer of `url` by HEAD: true when it would leave the page where it is. */
 const answerKeepsPageAt = async (url: string, signal: AbortSignal) =>
   answerKeepsPage(await fetch(url, { method: 'HEAD', cache: 'no-store', signal }));
 
@@ -30,19 +31,17 @@ export interface DepartureEvents {
   stayed(): void;
 }
 
-type Announced = { url: string; when: 'now' | 'asked' | 'arrived'; event: NavigateEvent };
+type Announced = { url: string; when: 'asked' | 'arrived'; event: NavigateEvent };
 
 function announcedBy(event: NavigateEvent, origin: string): Announced {
   const url = event.destination.url;
-  // Back and forward go to pages the frame has shown.
-  if (event.navigationType === 'traverse') return { url, when: 'now', event };
   let sameOrigin = false;
   try {
     sameOrigin = new URL(url).origin === origin;
   } catch {
     // No address to ask about.
   }
-  return { url, when: event.formData === null && sameOrigin ? 'asked' : 'arrived', event };
+  return { url, when: sameOrigin ? 'asked' : 'arrived', event };
 }
 
 /** Follows `page`'s departures until the returned stop is called. */
@@ -58,6 +57,15 @@ export function followDepartures(page: Window, events: DepartureEvents): () => v
   const onNavigate = (event: Event) => {
     const navigate = event as NavigateEvent;
     if (navigate.destination.sameDocument || navigate.downloadRequest !== null) return;
+    if (navigate.navigationType === 'traverse') {
+      // Back and forward go to pages the frame has shown. Chromium announces them after
+      // their beforeunload, and a frame's page cannot call them off.
+      announced = undefined;
+      departures += 1;
+      arriving = null;
+      events.leaving(navigate.destination.url, false);
+      return;
+    }
     announced = announcedBy(navigate, page.location.origin);
   };
   // The page's own script made the announced navigation one inside the document.
@@ -65,9 +73,10 @@ export function followDepartures(page: Window, events: DepartureEvents): () => v
     announced = undefined;
   };
   const onBeforeUnload = () => {
-    // Chromium announces each navigation of the page itself. One it did not announce (the
-    // app's window following a link: a mailto: handed to the system), or one that the
-    // page's own script called off, leaves the page where it is.
+    // Chromium announces each navigation of the page itself before this, back and forward
+    // after it. One it did not announce (the app's window following a link: a mailto:
+    // handed to the system), or one that the page's own script called off, leaves the
+    // page where it is.
     if (navigation && (!announced || announced.event.defaultPrevented)) {
       announced = undefined;
       return;
