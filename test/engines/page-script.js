@@ -36,4 +36,7 @@ function pageScriptSource() {
   return portalPageScript(hiddenPortalCss(), RecorderToken);
 }
 
-module.exports = { pageScriptSource, RecorderToken };
+/** The id of the page script's style element, which the recorders look for at each document's DOMContentLoaded. */
+const StyleElementId = loadAppModule('app/platform/portal-web-view/types.ts').StyleElementId;
+
+module.exports = { pageScriptSource, RecorderToken, StyleElementId };

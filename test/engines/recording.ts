@@ -25,7 +25,10 @@ export interface Recording {
  * `load-failed`, `notify::is-loading`, `notify::uri`, `download-started`, ...) or the
  * DevTools protocol's event (`Page.frameNavigated`, `Network.requestWillBeSent`,
  * `Fetch.requestPaused`, ...). Fields the event does not have are left out.
- * `script:*` kinds are what the app's page script did or posted in that page.
+ * `script:*` kinds are what the app's page script did or posted in that page
+ * (`script:sheet-missing`: its sheet was not in a main-frame document once parsed);
+ * `recorder:*` kinds are the recorder's own doing (its actions and answers, a script it
+ * ran as the app does) or what it saw besides the engine's events.
  */
 export interface EngineEvent {
   kind: string;

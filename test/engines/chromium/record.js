@@ -72,6 +72,7 @@ const { appDecision } = require('../app-rule');
 const { startAddress } = require('../scenarios/scenarios');
 const { androidAsks, isHoldable } = require('./android-asks');
 const { compact, engineEvents } = require('./engine-events');
+const { StyleElementId } = require('../page-script');
 
 // RNCWebViewClient.java SHOULD_OVERRIDE_URL_LOADING_TIMEOUT.
 const AndroidAnswerTimeoutMs = 250;
@@ -80,6 +81,7 @@ const DefaultSettleMs = 400;
 // A scenario that never comes to rest still ends.
 const LongestWaitMs = 20_000;
 const BindingName = '__engineRecorderPost';
+const SheetMissingBindingName = '__engineRecorderSheetMissing';
 
 // WebView keeps no page in a back-forward cache and puts all of a view's frames into
 // one renderer; desktop Chromium does neither by default. (A --disable-features of
@@ -92,6 +94,25 @@ const ExternalSchemes = ['tel', 'mailto', 'intent', 'sms', 'market', 'geo'];
 const BridgeSource =
   `window.ReactNativeWebView = window.ReactNativeWebView || {` +
   ` postMessage: function (data) { ${BindingName}(String(data)); } };`;
+
+// A main frame's document that has no page script sheet once it has been parsed was shown
+// without it from its start: recorded as `script:sheet-missing`. (The check lets the
+// microtasks queued before it run first: the page script's start, below, is one.)
+const sheetCheckSource = (styleElementId) =>
+  `if (window === window.top) document.addEventListener('DOMContentLoaded', function () { queueMicrotask(function () {` +
+  ` if (!document.getElementById(${JSON.stringify(styleElementId)})) ${SheetMissingBindingName}(location.href); }); }, true);`;
+
+// WebView runs a document-start script once the document has its root element
+// (js_injection::JsCommunication::RunScriptsAtDocumentStart, from ContentRendererClient
+// ::RunScriptsAtDocumentStart, which content calls as the document element is created);
+// DevTools runs a new document's script before that, with no root element yet. So the
+// recorder's waits for the root: a mutation observer's callback, which runs before any
+// script of the page and before the first paint.
+const atDocumentElement = (source) =>
+  `(function () { var run = function () { ${source} };` +
+  ` if (document.documentElement) { run(); return; }` +
+  ` new MutationObserver(function (changes, observer) { if (!document.documentElement) return; observer.disconnect(); run(); })` +
+  `.observe(document, { childList: true }); })();`;
 
 // RNCWebView.java evaluateJavascriptWithFallback wraps each injected script so.
 const asAndroidInjects = (source) => `(function() {\n${source};\n})();`;
@@ -247,7 +268,11 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
       record(event);
       if (kind === 'Browser.downloadWillBegin' && recording && !documentAnswers.has(params.url)) describeDownload(event, params.url);
       const mainCommit = kind === 'Page.frameNavigated' && !params.frame.parentId;
-      if (mainCommit && pageScriptAt === 'commit' && recording) evaluatePageScript();
+      if (mainCommit && pageScriptAt === 'commit' && recording) {
+        // The fallback's moment, which a replay of such a recording puts the sheet at.
+        record({ kind: 'recorder:page-script', type: 'commit' });
+        evaluatePageScript();
+      }
       const mainFragment = kind === 'Page.navigatedWithinDocument' && params.frameId === mainFrameId && params.navigationType === 'fragment';
       if (mainFragment) evaluatePageScript();
       if (kind === 'Page.frameStartedLoading') loadingFrames.add(params.frameId);
@@ -276,6 +301,7 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   });
   cdp.on('Runtime.executionContextCreated', ({ context: c }) => contexts.set(c.id, c.auxData?.frameId));
   cdp.on('Runtime.bindingCalled', (p) => {
+    if (p.name === SheetMissingBindingName) record({ kind: 'script:sheet-missing', url: normalise(p.payload) });
     if (p.name !== BindingName) return;
     const frameId = contexts.get(p.executionContextId);
     const frame = frameId === mainFrameId ? 'main' : 'child';
@@ -318,10 +344,14 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
 
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: BindingName });
+  await cdp.send('Runtime.addBinding', { name: SheetMissingBindingName });
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: BridgeSource });
+  await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: sheetCheckSource(StyleElementId) });
   if (pageScript && pageScriptAt === 'document-start') {
-    await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: asAndroidInjects(`if (window !== window.top) return;\n${pageScript}`) });
+    await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
+      source: atDocumentElement(asAndroidInjects(`if (window !== window.top) return;\n${pageScript}`)),
+    });
   }
   await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });
   await cdp.send('Network.enable');

@@ -1,5 +1,5 @@
 import type { EngineEvent, Recording } from '../recording';
-import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+import { sheetMissingAfter, UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
 
 /*
  * Android: a Chromium recording (the DevTools protocol's events) as the app's view
@@ -147,6 +147,13 @@ export function androidCallbacks(
   // The headers of each document answer, which a download that it becomes is handed.
   const answers = new Map<string, EngineEvent>();
   const { questionAt, leftOut } = askedBeforeStart(sequence);
+  // The recorder puts the page script in as the library does on a WebView with the
+  // feature or on one without it; a replay on the other would differ from the page on.
+  if (sequence.some((event) => event.kind === 'recorder:page-script') === documentStartScript) {
+    throw new UnreplayableRecording(
+      documentStartScript ? 'recorded with the page script run at each commit, not at each document’s start' : 'recorded with the page script at each document’s start',
+    );
+  }
   // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
   // hold) each navigation that Android asks the app about: AwContentsClientBridge
   // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
@@ -186,15 +193,15 @@ export function androidCallbacks(
         const unreachable = event.detail?.unreachableUrl as string | undefined;
         const url = unreachable ?? event.url!;
         documentUrl = url;
-        // An error page shows nothing of the portal's.
-        add({ name: 'engine navigation', state: 'committed', url, clean: unreachable !== undefined || documentStartScript });
+        // An error page shows nothing of the portal's; a document has the sheet from its
+        // start with the document-start script, unless the recorder found otherwise.
+        const clean =
+          unreachable !== undefined ||
+          (documentStartScript && !sheetMissingAfter(sequence, at, (other) => other.kind === 'Page.frameNavigated' && other.frame !== 'child'));
+        add({ name: 'engine navigation', state: 'committed', url, clean });
         // A new document that is no error page posts onPageStarted (pageStartedOnCommitEnabled
         // holds for apps); then every committed navigation posts doUpdateVisitedHistory.
-        if (unreachable === undefined) {
-          add({ name: 'onPageStarted', url });
-          // callInjectedJavaScriptBeforeContentLoaded, where the recorder ran the page script.
-          if (!documentStartScript) add({ name: 'sheet' });
-        }
+        if (unreachable === undefined) add({ name: 'onPageStarted', url });
         add({ name: 'doUpdateVisitedHistory', url });
         navigation = null;
         break;
@@ -280,6 +287,11 @@ export function androidCallbacks(
       // window's first navigation then goes to its own WebViewClient.
       case 'recorder:popup-request':
         add({ name: 'onCreateWindow', url: event.url!, method: event.method ?? 'GET' });
+        break;
+      // Without the document-start script: callInjectedJavaScriptBeforeContentLoaded from
+      // onPageStarted, where the recorder ran the page script.
+      case 'recorder:page-script':
+        add({ name: 'sheet' });
         break;
       // RNCWebView's web message listener (addWebMessageListener), with the sender's origin.
       case 'script:message':

@@ -1,5 +1,5 @@
 import type { EngineEvent, Recording } from '../recording';
-import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+import { sheetMissingAfter, UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
 
 /*
  * iOS: a WebKitGTK recording as the app's view receives it from react-native-webview.
@@ -49,7 +49,8 @@ export type WebKitCallback =
   /** `navigation`: which WKNavigation, numbered in the order WebKit began them. */
   | { name: 'didStartProvisionalNavigation'; navigation: number }
   | { name: 'didReceiveServerRedirectForProvisionalNavigation'; navigation: number | null }
-  | { name: 'didCommitNavigation' }
+  /** `sheetMissing`: the recorder found no page script sheet in the new document once it was parsed. */
+  | { name: 'didCommitNavigation'; sheetMissing: boolean }
   | { name: 'didFinishNavigation' }
   | { name: 'didFailProvisionalNavigation'; navigation: number | null; domain: string; code: number }
   | { name: 'didFailNavigation'; navigation: number | null; domain: string; code: number }
@@ -186,7 +187,7 @@ export function webKitCallbacks(sequence: readonly EngineEvent[], recordingName 
       case 'load-changed:committed':
         committed = provisional;
         provisional = null;
-        add({ name: 'didCommitNavigation' });
+        add({ name: 'didCommitNavigation', sheetMissing: sheetMissingAfter(sequence, at, (other) => other.kind === 'load-changed:committed') });
         break;
       // webkitWebViewLoadFailed emits load-failed and then load-changed FINISHED: that
       // FINISHED is no didFinishNavigation.
@@ -419,8 +420,9 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         provisional = false;
         currentItem = url;
         // The page script is a document-start user script of the main frame (WKUserScript,
-        // forMainFrameOnly): the new document has its sheet before any of it is parsed.
-        steps.push({ kind: 'navigation', at, state: 'committed', url, clean: true });
+        // forMainFrameOnly): the new document has its sheet before any of it is parsed,
+        // unless the recorder found otherwise.
+        steps.push({ kind: 'navigation', at, state: 'committed', url, clean: !callback.sheetMissing });
         break;
       case 'didFinishNavigation':
         steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });

@@ -28,5 +28,17 @@ export type LibraryStep =
   /** The library's native side saved a file in the app's cache (iOS: a WKDownload's answer). */
   | { kind: 'file'; at: number; location: string; body: string };
 
+/**
+ * Whether the recorder found the document that the main frame commits at `at` without the
+ * page script's sheet once it was parsed (`script:sheet-missing`, before the next commit).
+ */
+export function sheetMissingAfter<Event extends { kind: string }>(sequence: readonly Event[], at: number, isCommit: (event: Event) => boolean): boolean {
+  for (const event of sequence.slice(at + 1)) {
+    if (isCommit(event)) return false;
+    if (event.kind === 'script:sheet-missing') return true;
+  }
+  return false;
+}
+
 /** A recording whose engine order the library could not have given for the app's answer. */
 export class UnreplayableRecording extends Error {}

@@ -9,7 +9,7 @@ const readline = require('node:readline');
 
 const { withActionFrames } = require('./action-frames');
 const { appDecision } = require('../app-rule');
-const { pageScriptSource } = require('../page-script');
+const { pageScriptSource, StyleElementId } = require('../page-script');
 const { addressNormaliser } = require('../scenarios/normalise');
 const { startAddress } = require('../scenarios/scenarios');
 
@@ -34,7 +34,7 @@ async function recordWebKit({ runs, server }) {
     delayMs,
     settleMs: scenario.settleMs,
   }));
-  fs.writeFileSync(configFile, JSON.stringify({ pageScript: pageScriptSource(), parallel: Parallel, runs: specs }));
+  fs.writeFileSync(configFile, JSON.stringify({ pageScript: pageScriptSource(), styleElementId: StyleElementId, parallel: Parallel, runs: specs }));
 
   const child = spawn('xvfb-run', ['-a', 'gjs', path.join(__dirname, 'recorder.js'), configFile], {
     stdio: ['pipe', 'pipe', 'pipe'],

@@ -3,7 +3,7 @@
 // navigation decision is put to the Node side (an `ask` line) and answered on stdin, as
 // react-native-webview puts iOS's to JavaScript.
 //   gjs recorder.js <config.json>
-// config: { pageScript, parallel, runs: [{ id, url, actions, delayMs, settleMs }] }
+// config: { pageScript, styleElementId, parallel, runs: [{ id, url, actions, delayMs, settleMs }] }
 /* global imports, ARGV -- GJS's own */
 imports.gi.versions.Gtk = '3.0';
 imports.gi.versions.WebKit2 = '4.1';
@@ -54,8 +54,10 @@ const postMessageSource =
 // for an address of the document's own origin, or data:). A script of the recorder's, in
 // every frame, reports each link as it is clicked, before the engine asks about it (in the
 // document, or one that never joined it: FileSaver's), and each jump to a fragment, after
-// it: with the frame and, for a link, whether it should download.
-const frameReportSource = `(function () {
+// it: with the frame and, for a link, whether it should download. It also tells a main
+// frame's document that has no page script sheet when it has been parsed (before the
+// library's document-end scripts): its page was shown without the sheet from its start.
+const frameReportSource = (styleElementId) => `(function () {
   function post(what, url, more) {
     var report = { what: what, url: url, top: window === window.top };
     for (var key in more) report[key] = more[key];
@@ -84,6 +86,11 @@ const frameReportSource = `(function () {
   window.addEventListener('hashchange', function () {
     post('hashchange', location.href, {});
   }, true);
+  if (window === window.top) {
+    document.addEventListener('DOMContentLoaded', function () {
+      if (!document.getElementById(${JSON.stringify(styleElementId)})) post('sheet-missing', location.href, {});
+    }, true);
+  }
 })();
 `;
 
@@ -169,7 +176,7 @@ function startRun(spec, finished) {
   const addScript = (source, time) =>
     content.add_script(WebKit2.UserScript.new(source, WebKit2.UserContentInjectedFrames.TOP_FRAME, time, null, null));
   content.add_script(
-    WebKit2.UserScript.new(frameReportSource, WebKit2.UserContentInjectedFrames.ALL_FRAMES, WebKit2.UserScriptInjectionTime.START, null, null),
+    WebKit2.UserScript.new(frameReportSource(config.styleElementId), WebKit2.UserContentInjectedFrames.ALL_FRAMES, WebKit2.UserScriptInjectionTime.START, null, null),
   );
   // Download links clicked since the engine last asked about a navigation. The frame
   // reports are recorded for action-frames.js, which takes them out again.
@@ -177,6 +184,10 @@ function startRun(spec, finished) {
   content.register_script_message_handler(FrameReportName);
   content.connect(`script-message-received::${FrameReportName}`, (_manager, result) => {
     const { what, url, top, download } = JSON.parse(result.get_js_value().to_string());
+    if (what === 'sheet-missing') {
+      record({ kind: 'script:sheet-missing', url });
+      return;
+    }
     if (download) downloadLinks.add(url);
     record({ kind: 'recorder:frame-report', url, frame: top ? 'main' : 'child', type: what });
   });
