@@ -2,8 +2,8 @@ import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import * as androidLoadRules from './load-rules.android';
-import * as iosLoadRules from './load-rules.ios';
+// Each phone's bundle gets its own rules (load-rules.android.ts, load-rules.native.ts for iOS).
+import * as platformLoadRules from './load-rules';
 import type { LoadReport, LoadRules, WebViewEvent } from './load-rules.types';
 import { readFormPost } from './form-post-message';
 import { readPageFile } from './page-file-message';
@@ -77,7 +77,7 @@ export function PortalWebView(props: PortalWebViewProps) {
   // sent a load question's answer (WebView.ios.tsx, onShouldStartLoadWithRequestCallback).
   const started = useContext(WebViewStarted);
   const webView = useRef<WebView>(null);
-  const [loadRules] = useState(() => (isIos ? loadRulesOf(iosLoadRules) : loadRulesOf(androidLoadRules)));
+  const [loadRules] = useState(() => loadRulesOf(platformLoadRules));
   const [forms] = useState(postedForms);
   // iOS: the addresses whose answer this native view is saving, until its file or failure.
   const [saving] = useState<string[]>(() => []);

@@ -1,5 +1,5 @@
 import * as androidRules from './load-rules.android';
-import * as iosRules from './load-rules.ios';
+import * as iosRules from './load-rules.native';
 import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
 import { androidLibrarySteps } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';

@@ -1,5 +1,5 @@
 import * as android from './load-rules.android';
-import * as ios from './load-rules.ios';
+import * as ios from './load-rules.native';
 import type { LoadRules, WebViewEvent } from './load-rules.types';
 
 // Events as the library delivers them; each sequence below follows its platform's order.

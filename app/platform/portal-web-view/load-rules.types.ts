@@ -32,7 +32,7 @@ export interface LoadStep<State> {
   emit: LoadReport[];
 }
 
-/** A platform's load rules (load-rules.ios.ts, load-rules.android.ts), pure: no event has any other effect. */
+/** A platform's load rules (load-rules.native.ts for iOS, load-rules.android.ts), pure: no event has any other effect. */
 export interface LoadRules<State> {
   initialState: State;
   next(state: State, event: WebViewEvent): LoadStep<State>;
