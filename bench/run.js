@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { LONG_TASK_MS, longTasksAfterTiles, watchFirstDraw } = require('./first-draw');
 const { COLD_START_PHASES, TAP_PHASES, installMarks, phaseTable, traced } = require('./profile');
 const { loadBundleMap } = require('./source-map');
 const { launchChromium } = require('../scripts/chromium');
@@ -20,8 +21,9 @@ const SLOW_PORTAL_MS = 300;
 const MEMORY_ROUNDS = 50;
 // Home drawn and idle, as it is when a person who came for a tile taps it.
 const SETTLE_MS = 3000;
-// The web JS, gzipped, when the speed goals were set: it must grow no larger.
-const WEB_GZIP_GOAL_BYTES = 272 * 1024;
+const TAP_GOAL_MS = 50;
+// The bundles' goals, each against the baseline's bundle of the same run.
+const BUNDLE_GOAL_RATIO = 1.15;
 const HIDDEN_KINDS = ['.mainLogin', '#mainHR', '#mainBlack', '.foot', '.rightBanner'];
 const OUT = path.join(root, 'bench-results');
 const BUILD = path.join(OUT, 'build');
@@ -77,7 +79,8 @@ function armTap(kinds) {
       return element && getComputedStyle(element).display === 'none';
     });
   };
-  window.addEventListener('pointerdown', () => (window.tappedAt = performance.timeOrigin + performance.now()), {
+  // The event's own time: when the press was made, so a busy page's wait to handle it counts.
+  window.addEventListener('pointerdown', (event) => (window.tappedAt = performance.timeOrigin + event.timeStamp), {
     capture: true,
     once: true,
   });
@@ -111,6 +114,10 @@ async function tapFirstTile(page, requests) {
   await page.evaluate(armTap, HIDDEN_KINDS);
   const seen = requests.length;
   await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).click();
+  return tapOutcome(page, requests, seen);
+}
+
+async function tapOutcome(page, requests, seen) {
   const sight = await page.evaluate(() => window.firstSight);
   const shownAt = await page.evaluate(() => window.cleanShown);
   const tappedAt = await page.evaluate(() => window.tappedAt);
@@ -120,9 +127,11 @@ async function tapFirstTile(page, requests) {
 
 async function tapsToCleanPage(browser, origin, requests, { later }) {
   const { page, close } = await slowPage(browser);
+  await page.addInitScript(watchFirstDraw);
   await page.goto(`${origin}/`);
   await page.waitForFunction(tilesVisible, undefined, { polling: 'raf' });
   await page.waitForTimeout(SETTLE_MS);
+  const longTasks = await longTasksAfterTiles(page, SETTLE_MS);
   const first = await tapFirstTile(page, requests);
   let second = null;
   if (later) {
@@ -132,7 +141,22 @@ async function tapsToCleanPage(browser, origin, requests, { later }) {
     second = await tapFirstTile(page, requests);
   }
   await close();
-  return { first, later: second };
+  return { first, later: second, longTasks };
+}
+
+// A tap on the first tile at the first frame that shows the tiles, as a person who came
+// for a record makes it: pressed at once, while home's start-up work may still be running.
+async function tapAtOnce(browser, origin, requests) {
+  const { page, close } = await slowPage(browser);
+  await page.addInitScript(watchFirstDraw);
+  await page.addInitScript(armTap, HIDDEN_KINDS);
+  const seen = requests.length;
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const tile = await page.evaluate(() => window.benchTilesShown);
+  await page.mouse.click(tile.x, tile.y);
+  const outcome = await tapOutcome(page, requests, seen);
+  await close();
+  return outcome;
 }
 
 async function directPage(browser, origin) {
@@ -290,8 +314,11 @@ async function bench() {
   const runs = {
     appStart: [],
     baselineStart: [],
+    atOnceToRequest: [],
     firstToRequest: [],
     laterToRequest: [],
+    longestTaskAfterTiles: [],
+    longTasksAfterTiles: [],
     toCleanPage: [],
     direct: [],
     slowToCleanPage: [],
@@ -303,7 +330,12 @@ async function bench() {
     runs.baselineStart.push(
       await startUp(browser, `${baseline.url}/`, () => document.body.innerText.includes('Baseline ready')),
     );
+    const atOnce = await tapAtOnce(browser, origin, portal.requests);
+    runs.atOnceToRequest.push(atOnce.toRequest);
+    runs.clean.push(atOnce.cleanAtFirstSight);
     const taps = await tapsToCleanPage(browser, origin, portal.requests, { later: true });
+    runs.longestTaskAfterTiles.push(taps.longTasks.longestMs);
+    runs.longTasksAfterTiles.push(taps.longTasks.count);
     runs.firstToRequest.push(taps.first.toRequest);
     runs.laterToRequest.push(taps.later.toRequest);
     runs.toCleanPage.push(taps.first.toCleanPage);
@@ -338,7 +370,18 @@ async function bench() {
     cpuSlowdown: CPU_SLOWDOWN,
     startUpMs: { app: median(runs.appStart), baseline: median(runs.baselineStart) },
     sizeBytes: size,
-    tileToRequestMs: { firstTap: median(runs.firstToRequest), laterTap: median(runs.laterToRequest) },
+    tileToRequestMs: {
+      tapAtOnce: median(runs.atOnceToRequest),
+      firstTap: median(runs.firstToRequest),
+      laterTap: median(runs.laterToRequest),
+    },
+    // Of each run, the longest and the number; the median of those, and the worst longest.
+    longTasksAfterTiles: {
+      windowMs: SETTLE_MS,
+      longestMs: median(runs.longestTaskAfterTiles),
+      worstMs: Math.max(...runs.longestTaskAfterTiles),
+      count: median(runs.longTasksAfterTiles),
+    },
     timeToCleanPageMs: { app: median(runs.toCleanPage), directTab: median(runs.direct) },
     timeToCleanPageSlowPortalMs: {
       portalDelayMs: SLOW_PORTAL_MS,
@@ -365,7 +408,13 @@ async function bench() {
     ['size: Android Hermes bundle', kb(size.appHermes), kb(size.baselineHermes), ratio(size.appHermes, size.baselineHermes)],
     ['size: web JS, gzipped', kb(size.appWebGzip), kb(size.baselineWebGzip), ratio(size.appWebGzip, size.baselineWebGzip)],
     [
-      'tile to request, first tap',
+      'tile to request, tapped as the tiles show',
+      ms(results.tileToRequestMs.tapAtOnce),
+      `frame ${FRAME_BUDGET_MS} ms`,
+      ratio(results.tileToRequestMs.tapAtOnce, FRAME_BUDGET_MS),
+    ],
+    [
+      `tile to request, tapped ${SETTLE_MS / 1000} s later`,
       ms(results.tileToRequestMs.firstTap),
       `frame ${FRAME_BUDGET_MS} ms`,
       ratio(results.tileToRequestMs.firstTap, FRAME_BUDGET_MS),
@@ -384,6 +433,12 @@ async function bench() {
       ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab),
     ],
     ['clean on first sight', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, '100 %', ratio(results.cleanOnFirstSight, 1)],
+    [
+      `longest task, ${SETTLE_MS / 1000} s after the tiles show (no tap)`,
+      ms(results.longTasksAfterTiles.longestMs),
+      `${LONG_TASK_MS} ms`,
+      `${results.longTasksAfterTiles.count} of ${LONG_TASK_MS} ms or more`,
+    ],
   ];
   printTable(['figure', 'app', 'baseline', 'ratio'], rows);
   printTable(
@@ -395,16 +450,24 @@ async function bench() {
   const goal = (name, target, figure, met) => [name, target, figure, met === null ? 'no earlier figure' : met ? 'met' : 'not met'];
   const startRatio = results.startUpMs.app / results.startUpMs.baseline;
   const hermesRatio = size.appHermes / size.baselineHermes;
+  const webRatio = size.appWebGzip / size.baselineWebGzip;
+  const tasks = results.longTasksAfterTiles;
   const slowRatio = results.timeToCleanPageSlowPortalMs.app / results.timeToCleanPageSlowPortalMs.directTab;
   console.log('\nGoals');
   printTable(
     ['figure', 'goal', 'this run', ''],
     [
-      goal('tap to request, first tap after start-up', '≤ 50 ms', ms(results.tileToRequestMs.firstTap), results.tileToRequestMs.firstTap <= 50),
+      goal('tap to request, tapped as the tiles show', `≤ ${TAP_GOAL_MS} ms`, ms(results.tileToRequestMs.tapAtOnce), results.tileToRequestMs.tapAtOnce <= TAP_GOAL_MS),
+      goal(
+        `long tasks, ${SETTLE_MS / 1000} s after the tiles show`,
+        `none of ${LONG_TASK_MS} ms or more`,
+        `longest ${ms(tasks.worstMs)} in ${RUNS} runs`,
+        tasks.worstMs < LONG_TASK_MS,
+      ),
       goal(`clean page, portal at ${SLOW_PORTAL_MS} ms`, '≤ 1.15× the direct tab', ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab), slowRatio <= 1.15),
       goal('start-up', '≤ 1.05× the baseline', ratio(results.startUpMs.app, results.startUpMs.baseline), startRatio <= 1.05),
-      goal('Android Hermes bundle', '≤ 1.15× the baseline', ratio(size.appHermes, size.baselineHermes), hermesRatio <= 1.15),
-      goal('web JS gzipped', `≤ ${kb(WEB_GZIP_GOAL_BYTES)}`, kb(size.appWebGzip), size.appWebGzip <= WEB_GZIP_GOAL_BYTES),
+      goal('Android Hermes bundle', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, ratio(size.appHermes, size.baselineHermes), hermesRatio <= BUNDLE_GOAL_RATIO),
+      goal('web JS gzipped', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, ratio(size.appWebGzip, size.baselineWebGzip), webRatio <= BUNDLE_GOAL_RATIO),
       goal('clean on first sight', '100 %', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, results.cleanOnFirstSight === 1),
       // No figure was taken before the goal was set: the lead's quiet run is the first.
       goal(`heap growth over ${MEMORY_ROUNDS} openings`, 'no more than before', kb(results.heapBytes.growth), null),
