@@ -98,7 +98,8 @@ test('the page, started by the tap, stays hidden behind the spinner until it has
     const order: string[] = [];
     Object.assign(window, { order });
     const spinnerElement = document.querySelector('[role="progressbar"][aria-label="Loading page"]')!;
-    element.addEventListener('load', () => order.push('frame loaded'));
+    // Captured on the way down, so the load counts before any handler of the app runs.
+    document.addEventListener('load', (event) => event.target === element && order.push('frame loaded'), true);
     new MutationObserver((records) => {
       for (const record of records) {
         if (record.target === element && record.attributeName === 'style') {
