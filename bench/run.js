@@ -155,8 +155,10 @@ async function tapAtOnce(browser, origin, requests) {
   const tile = await page.evaluate(() => window.benchTilesShown);
   await page.mouse.click(tile.x, tile.y);
   const outcome = await tapOutcome(page, requests, seen);
+  // How soon the press came: the protocol's round trip, and any wait of a busy browser.
+  const pressedAfterMs = await page.evaluate((shownAt) => window.tappedAt - performance.timeOrigin - shownAt, tile.at);
   await close();
-  return outcome;
+  return { ...outcome, pressedAfterMs };
 }
 
 async function directPage(browser, origin) {
@@ -315,6 +317,7 @@ async function bench() {
     appStart: [],
     baselineStart: [],
     atOnceToRequest: [],
+    atOncePressedAfter: [],
     firstToRequest: [],
     laterToRequest: [],
     longestTaskAfterTiles: [],
@@ -332,6 +335,7 @@ async function bench() {
     );
     const atOnce = await tapAtOnce(browser, origin, portal.requests);
     runs.atOnceToRequest.push(atOnce.toRequest);
+    runs.atOncePressedAfter.push(atOnce.pressedAfterMs);
     runs.clean.push(atOnce.cleanAtFirstSight);
     const taps = await tapsToCleanPage(browser, origin, portal.requests, { later: true });
     runs.longestTaskAfterTiles.push(taps.longTasks.longestMs);
@@ -372,6 +376,7 @@ async function bench() {
     sizeBytes: size,
     tileToRequestMs: {
       tapAtOnce: median(runs.atOnceToRequest),
+      tapAtOncePressedAfter: median(runs.atOncePressedAfter),
       firstTap: median(runs.firstToRequest),
       laterTap: median(runs.laterToRequest),
     },
@@ -413,6 +418,7 @@ async function bench() {
       `frame ${FRAME_BUDGET_MS} ms`,
       ratio(results.tileToRequestMs.tapAtOnce, FRAME_BUDGET_MS),
     ],
+    ['  (pressed this long after the tiles showed)', ms(results.tileToRequestMs.tapAtOncePressedAfter), '', ''],
     [
       `tile to request, tapped ${SETTLE_MS / 1000} s later`,
       ms(results.tileToRequestMs.firstTap),
@@ -435,7 +441,7 @@ async function bench() {
     ['clean on first sight', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, '100 %', ratio(results.cleanOnFirstSight, 1)],
     [
       `longest task, ${SETTLE_MS / 1000} s after the tiles show (no tap)`,
-      ms(results.longTasksAfterTiles.longestMs),
+      results.longTasksAfterTiles.longestMs === 0 ? 'none' : ms(results.longTasksAfterTiles.longestMs),
       `${LONG_TASK_MS} ms`,
       `${results.longTasksAfterTiles.count} of ${LONG_TASK_MS} ms or more`,
     ],
@@ -461,7 +467,7 @@ async function bench() {
       goal(
         `long tasks, ${SETTLE_MS / 1000} s after the tiles show`,
         `none of ${LONG_TASK_MS} ms or more`,
-        `longest ${ms(tasks.worstMs)} in ${RUNS} runs`,
+        tasks.worstMs === 0 ? `none in ${RUNS} runs` : `longest ${ms(tasks.worstMs)} in ${RUNS} runs`,
         tasks.worstMs < LONG_TASK_MS,
       ),
       goal(`clean page, portal at ${SLOW_PORTAL_MS} ms`, '≤ 1.15× the direct tab', ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab), slowRatio <= 1.15),
