@@ -113,7 +113,10 @@ function armTap(kinds) {
 async function tapFirstTile(page, requests) {
   await page.evaluate(armTap, HIDDEN_KINDS);
   const seen = requests.length;
-  await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).click();
+  // Pressed as the tap at once is, at the tile's centre: the locator's own checks run
+  // script in the page around the press, which the figure would count.
+  const box = await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   return tapOutcome(page, requests, seen);
 }
 
