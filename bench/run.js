@@ -124,8 +124,14 @@ async function tapOutcome(page, requests, seen) {
   const sight = await page.evaluate(() => window.firstSight);
   const shownAt = await page.evaluate(() => window.cleanShown);
   const tappedAt = await page.evaluate(() => window.tappedAt);
-  const request = requests.slice(seen).find((entry) => entry.path === '/oldsurvey.php');
-  return { toRequest: request.at - tappedAt, toCleanPage: shownAt - tappedAt, cleanAtFirstSight: sight.cleanAtFirstSight };
+  // More than one: the page shown is not the one whose request was timed.
+  const pageRequests = requests.slice(seen).filter((entry) => entry.path === '/oldsurvey.php');
+  return {
+    toRequest: pageRequests[0].at - tappedAt,
+    toCleanPage: shownAt - tappedAt,
+    cleanAtFirstSight: sight.cleanAtFirstSight,
+    pageRequests: pageRequests.length,
+  };
 }
 
 async function tapsToCleanPage(browser, origin, requests, { later }) {
@@ -206,7 +212,8 @@ function webBundle(dir) {
   return { file, map: loadBundleMap(file), url: `/_expo/static/js/web/${path.basename(file)}` };
 }
 
-// Traces of a cold start (app and baseline) and of the first tap on the first tile.
+// Traces of a cold start (app and baseline) and of taps on the first tile: the first one
+// a settled home gets, and one the moment the tiles show.
 async function profiles(browser, origin, baselineUrl, bundles) {
   const trace = async (url, bundle, phases, action) => {
     const { page, cdp, close } = await slowPage(browser);
@@ -219,11 +226,14 @@ async function profiles(browser, origin, baselineUrl, bundles) {
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('bench:home-shown').length > 0, undefined, { polling: 'raf' });
   };
-  const tap = async (page, url) => {
-    await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).click();
-    await page.waitForFunction(() => performance.getEntriesByName('bench:page-shown').length > 0, undefined, { polling: 'raf' });
+  const pageShown = (page) =>
+    page.waitForFunction(() => performance.getEntriesByName('bench:page-shown').length > 0, undefined, { polling: 'raf' });
+  const tap = async (page) => {
+    const box = await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await pageShown(page);
   };
-  const runs = { appStart: [], baselineStart: [], tap: [] };
+  const runs = { appStart: [], baselineStart: [], tap: [], tapAtOnce: [] };
   for (let i = 0; i < PROFILE_RUNS; i++) {
     runs.appStart.push(await trace(origin, bundles.app, COLD_START_PHASES, coldStart));
     runs.baselineStart.push(await trace(baselineUrl, bundles.baseline, COLD_START_PHASES, coldStart));
@@ -232,7 +242,16 @@ async function profiles(browser, origin, baselineUrl, bundles) {
         await page.goto(`${url}/`);
         await page.waitForFunction(tilesVisible, undefined, { polling: 'raf' });
         await page.waitForTimeout(SETTLE_MS);
-        await tap(page, url);
+        await tap(page);
+      }),
+    );
+    runs.tapAtOnce.push(
+      await trace(origin, bundles.app, TAP_PHASES, async (page, url) => {
+        await page.addInitScript(watchFirstDraw);
+        await page.goto(`${url}/`, { waitUntil: 'commit' });
+        const tile = await page.evaluate(() => window.benchTilesShown);
+        await page.mouse.click(tile.x, tile.y);
+        await pageShown(page);
       }),
     );
   }
@@ -324,6 +343,7 @@ async function bench() {
     firstToRequest: [],
     laterToRequest: [],
     longestTaskAfterTiles: [],
+    pageRequests: [],
     longTasksAfterTiles: [],
     toCleanPage: [],
     direct: [],
@@ -341,6 +361,7 @@ async function bench() {
     runs.atOncePressedAfter.push(atOnce.pressedAfterMs);
     runs.clean.push(atOnce.cleanAtFirstSight);
     const taps = await tapsToCleanPage(browser, origin, portal.requests, { later: true });
+    runs.pageRequests.push(atOnce.pageRequests, taps.first.pageRequests, taps.later.pageRequests);
     runs.longestTaskAfterTiles.push(taps.longTasks.longestMs);
     runs.longTasksAfterTiles.push(taps.longTasks.count);
     runs.firstToRequest.push(taps.first.toRequest);
@@ -397,10 +418,12 @@ async function bench() {
       directTab: median(runs.slowDirect),
     },
     cleanOnFirstSight: runs.clean.filter(Boolean).length / runs.clean.length,
+    mostPortalRequestsPerTap: Math.max(...runs.pageRequests),
     heapBytes: { ...memory, growth: memory.afterAll - memory.afterOne, rounds: MEMORY_ROUNDS },
     profile: {
       coldStart: { app: medianPhases(traces.appStart), baseline: medianPhases(traces.baselineStart) },
       tap: medianPhases(traces.tap),
+      tapAtOnce: medianPhases(traces.tapAtOnce),
     },
     composition: {
       web: composition(dirs.appWeb, '.js'),
@@ -442,6 +465,7 @@ async function bench() {
       ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab),
     ],
     ['clean on first sight', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, '100 %', ratio(results.cleanOnFirstSight, 1)],
+    ['portal requests of one tap, the most in any tap', String(results.mostPortalRequestsPerTap), '1', ''],
     [
       `longest task, ${SETTLE_MS / 1000} s after the tiles show (no tap)`,
       results.longTasksAfterTiles.longestMs === 0 ? 'none' : ms(results.longTasksAfterTiles.longestMs),
@@ -484,7 +508,8 @@ async function bench() {
   );
 
   printProfile('Cold start', results.profile.coldStart.app, results.profile.coldStart.baseline);
-  printProfile('Tap on "OLD SURVEY RECORDS" to the page shown', results.profile.tap);
+  printProfile(`Tap on "OLD SURVEY RECORDS" ${SETTLE_MS / 1000} s after home showed, to the page shown`, results.profile.tap);
+  printProfile('Tap on "OLD SURVEY RECORDS" the moment the tiles show, to the page shown', results.profile.tapAtOnce);
 
   const { web, android, baselineWeb } = results.composition;
   const baselineBytes = new Map(baselineWeb.packages.map((entry) => [entry.name, entry.bytes]));
