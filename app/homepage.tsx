@@ -1,12 +1,22 @@
 import { useNavigation } from '@react-navigation/native';
 import { memo, useEffect } from 'react';
-import { BackHandler, Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  BackHandler,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tileImages } from '../images';
 import { DotsIcon } from './components/DotsIcon';
 import { ElevatedCard } from './components/ElevatedCard';
+import { TileImage } from './components/TileImage';
 import { FbAd, useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { MalayalamFontFamily } from './platform/malayalam-font';
@@ -209,26 +219,26 @@ export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {
   const { height } = useWindowDimensions();
   const image = tileImages[imagePath];
 
+  // No press feedback, so no pressed or hovered state: a press renders nothing, and the
+  // tap's own work (the page's start) is all that runs.
   return (
-    <Pressable
-      style={styles.tile}
+    <TouchableWithoutFeedback
       onPress={() => openPage(navigation, page)}
       accessibilityRole="button"
       accessibilityLabel={`${title}, ${subtitle}`}
     >
-      <ElevatedCard style={styles.card} contentStyle={styles.cardContent}>
-        <Image
-          source={image?.source}
-          style={{ width: IMAGE_WIDTH, height: IMAGE_WIDTH / (image?.aspectRatio ?? 1) }}
-        />
-        <Text style={[styles.title, { fontSize: height / 50 }]} numberOfLines={2}>
-          {title}
-        </Text>
-        <Text style={[styles.subtitle, { fontSize: height / 65 }]} numberOfLines={2}>
-          {subtitle}
-        </Text>
-      </ElevatedCard>
-    </Pressable>
+      <View style={styles.tile}>
+        <ElevatedCard style={styles.card} contentStyle={styles.cardContent}>
+          <TileImage source={image?.source} width={IMAGE_WIDTH} height={IMAGE_WIDTH / (image?.aspectRatio ?? 1)} />
+          <Text style={[styles.title, { fontSize: height / 50 }]} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={[styles.subtitle, { fontSize: height / 65 }]} numberOfLines={2}>
+            {subtitle}
+          </Text>
+        </ElevatedCard>
+      </View>
+    </TouchableWithoutFeedback>
   );
 }
 

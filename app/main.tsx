@@ -12,6 +12,7 @@ import { AppLinking } from './platform/browser-history';
 import { coveredScreenLayout } from './platform/covered-screen';
 import { GestureRoot } from './platform/gesture-root';
 import { loadMalayalamFont } from './platform/malayalam-font';
+import { SafeAreaRoot } from './platform/safe-area-root';
 import { useSystemBackFallback } from './platform/system-back';
 import { MenuRoute } from './popup-menu';
 import { DialogRoute } from './show-dialog';
@@ -64,24 +65,26 @@ export function MyApp() {
   useWebScreensLoadedWhenIdle();
   return (
     <GestureRoot style={styles.root}>
-      <PaperProvider theme={AppTheme}>
-        {/* The tab's title stays the app's name (public/index.html): no route names in it. */}
-        <NavigationContainer
-          ref={navigation}
-          theme={DefaultTheme}
-          linking={AppLinking}
-          documentTitle={{ enabled: false }}
-        >
-          <StatusBar style="dark" />
-          <RootStack.Navigator initialRouteName="Homepage" screenLayout={coveredScreenLayout}>
-            <RootStack.Screen name="Homepage" component={Homepage} options={pageOptions} />
-            <RootStack.Screen name="WebPageScreen" options={pageOptions} getComponent={getWebPageScreen} />
-            <RootStack.Screen name="WebsiteScreen" options={pageOptions} getComponent={getWebsiteScreen} />
-            <RootStack.Screen name="Menu" component={MenuRoute} options={overlayOptions} />
-            <RootStack.Screen name="Dialog" component={DialogRoute} options={overlayOptions} />
-          </RootStack.Navigator>
-        </NavigationContainer>
-      </PaperProvider>
+      <SafeAreaRoot>
+        <PaperProvider theme={AppTheme}>
+          {/* The tab's title stays the app's name (public/index.html): no route names in it. */}
+          <NavigationContainer
+            ref={navigation}
+            theme={DefaultTheme}
+            linking={AppLinking}
+            documentTitle={{ enabled: false }}
+          >
+            <StatusBar style="dark" />
+            <RootStack.Navigator initialRouteName="Homepage" screenLayout={coveredScreenLayout}>
+              <RootStack.Screen name="Homepage" component={Homepage} options={pageOptions} />
+              <RootStack.Screen name="WebPageScreen" options={pageOptions} getComponent={getWebPageScreen} />
+              <RootStack.Screen name="WebsiteScreen" options={pageOptions} getComponent={getWebsiteScreen} />
+              <RootStack.Screen name="Menu" component={MenuRoute} options={overlayOptions} />
+              <RootStack.Screen name="Dialog" component={DialogRoute} options={overlayOptions} />
+            </RootStack.Navigator>
+          </NavigationContainer>
+        </PaperProvider>
+      </SafeAreaRoot>
     </GestureRoot>
   );
 }

@@ -4,6 +4,7 @@ const fs = require('node:fs');
 const path = require('node:path');
 const zlib = require('node:zlib');
 
+const { LONG_TASK_MS, longTasksAfterTiles, watchFirstDraw } = require('./first-draw');
 const { COLD_START_PHASES, TAP_PHASES, installMarks, phaseTable, traced } = require('./profile');
 const { slowLineStartUp, slowLineTable } = require('./slow-line');
 const { loadBundleMap } = require('./source-map');
@@ -21,8 +22,9 @@ const SLOW_PORTAL_MS = 300;
 const MEMORY_ROUNDS = 50;
 // Home drawn and idle, as it is when a person who came for a tile taps it.
 const SETTLE_MS = 3000;
-// The web JS, gzipped, when the speed goals were set: it must grow no larger.
-const WEB_GZIP_GOAL_BYTES = 272 * 1024;
+const TAP_GOAL_MS = 50;
+// The bundles' goals, each against the baseline's bundle of the same run.
+const BUNDLE_GOAL_RATIO = 1.15;
 const HIDDEN_KINDS = ['.mainLogin', '#mainHR', '#mainBlack', '.foot', '.rightBanner'];
 const OUT = path.join(root, 'bench-results');
 const BUILD = path.join(OUT, 'build');
@@ -78,7 +80,8 @@ function armTap(kinds) {
       return element && getComputedStyle(element).display === 'none';
     });
   };
-  window.addEventListener('pointerdown', () => (window.tappedAt = performance.timeOrigin + performance.now()), {
+  // The event's own time: when the press was made, so a busy page's wait to handle it counts.
+  window.addEventListener('pointerdown', (event) => (window.tappedAt = performance.timeOrigin + event.timeStamp), {
     capture: true,
     once: true,
   });
@@ -111,19 +114,34 @@ function armTap(kinds) {
 async function tapFirstTile(page, requests) {
   await page.evaluate(armTap, HIDDEN_KINDS);
   const seen = requests.length;
-  await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).click();
+  // Pressed as the tap at once is, at the tile's centre: the locator's own checks run
+  // script in the page around the press, which the figure would count.
+  const box = await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).boundingBox();
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  return tapOutcome(page, requests, seen);
+}
+
+async function tapOutcome(page, requests, seen) {
   const sight = await page.evaluate(() => window.firstSight);
   const shownAt = await page.evaluate(() => window.cleanShown);
   const tappedAt = await page.evaluate(() => window.tappedAt);
-  const request = requests.slice(seen).find((entry) => entry.path === '/oldsurvey.php');
-  return { toRequest: request.at - tappedAt, toCleanPage: shownAt - tappedAt, cleanAtFirstSight: sight.cleanAtFirstSight };
+  // More than one: the page shown is not the one whose request was timed.
+  const pageRequests = requests.slice(seen).filter((entry) => entry.path === '/oldsurvey.php');
+  return {
+    toRequest: pageRequests[0].at - tappedAt,
+    toCleanPage: shownAt - tappedAt,
+    cleanAtFirstSight: sight.cleanAtFirstSight,
+    pageRequests: pageRequests.length,
+  };
 }
 
 async function tapsToCleanPage(browser, origin, requests, { later }) {
   const { page, close } = await slowPage(browser);
+  await page.addInitScript(watchFirstDraw);
   await page.goto(`${origin}/`);
   await page.waitForFunction(tilesVisible, undefined, { polling: 'raf' });
   await page.waitForTimeout(SETTLE_MS);
+  const longTasks = await longTasksAfterTiles(page, SETTLE_MS);
   const first = await tapFirstTile(page, requests);
   let second = null;
   if (later) {
@@ -133,7 +151,24 @@ async function tapsToCleanPage(browser, origin, requests, { later }) {
     second = await tapFirstTile(page, requests);
   }
   await close();
-  return { first, later: second };
+  return { first, later: second, longTasks };
+}
+
+// A tap on the first tile at the first frame that shows the tiles, as a person who came
+// for a record makes it: pressed at once, while home's start-up work may still be running.
+async function tapAtOnce(browser, origin, requests) {
+  const { page, close } = await slowPage(browser);
+  await page.addInitScript(watchFirstDraw);
+  await page.addInitScript(armTap, HIDDEN_KINDS);
+  const seen = requests.length;
+  await page.goto(`${origin}/`, { waitUntil: 'commit' });
+  const tile = await page.evaluate(() => window.benchTilesShown);
+  await page.mouse.click(tile.x, tile.y);
+  const outcome = await tapOutcome(page, requests, seen);
+  // How soon the press came: the protocol's round trip, and any wait of a busy browser.
+  const pressedAfterMs = await page.evaluate((shownAt) => window.tappedAt - performance.timeOrigin - shownAt, tile.at);
+  await close();
+  return { ...outcome, pressedAfterMs };
 }
 
 async function directPage(browser, origin) {
@@ -178,7 +213,8 @@ function webBundle(dir) {
   return { file, map: loadBundleMap(file), url: `/_expo/static/js/web/${path.basename(file)}` };
 }
 
-// Traces of a cold start (app and baseline) and of the first tap on the first tile.
+// Traces of a cold start (app and baseline) and of taps on the first tile: the first one
+// a settled home gets, and one the moment the tiles show.
 async function profiles(browser, origin, baselineUrl, bundles) {
   const trace = async (url, bundle, phases, action) => {
     const { page, cdp, close } = await slowPage(browser);
@@ -191,11 +227,14 @@ async function profiles(browser, origin, baselineUrl, bundles) {
     await page.goto(`${url}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => performance.getEntriesByName('bench:home-shown').length > 0, undefined, { polling: 'raf' });
   };
-  const tap = async (page, url) => {
-    await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).click();
-    await page.waitForFunction(() => performance.getEntriesByName('bench:page-shown').length > 0, undefined, { polling: 'raf' });
+  const pageShown = (page) =>
+    page.waitForFunction(() => performance.getEntriesByName('bench:page-shown').length > 0, undefined, { polling: 'raf' });
+  const tap = async (page) => {
+    const box = await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).boundingBox();
+    await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    await pageShown(page);
   };
-  const runs = { appStart: [], baselineStart: [], tap: [] };
+  const runs = { appStart: [], baselineStart: [], tap: [], tapAtOnce: [] };
   for (let i = 0; i < PROFILE_RUNS; i++) {
     runs.appStart.push(await trace(origin, bundles.app, COLD_START_PHASES, coldStart));
     runs.baselineStart.push(await trace(baselineUrl, bundles.baseline, COLD_START_PHASES, coldStart));
@@ -204,7 +243,16 @@ async function profiles(browser, origin, baselineUrl, bundles) {
         await page.goto(`${url}/`);
         await page.waitForFunction(tilesVisible, undefined, { polling: 'raf' });
         await page.waitForTimeout(SETTLE_MS);
-        await tap(page, url);
+        await tap(page);
+      }),
+    );
+    runs.tapAtOnce.push(
+      await trace(origin, bundles.app, TAP_PHASES, async (page, url) => {
+        await page.addInitScript(watchFirstDraw);
+        await page.goto(`${url}/`, { waitUntil: 'commit' });
+        const tile = await page.evaluate(() => window.benchTilesShown);
+        await page.mouse.click(tile.x, tile.y);
+        await pageShown(page);
       }),
     );
   }
@@ -291,8 +339,13 @@ async function bench() {
   const runs = {
     appStart: [],
     baselineStart: [],
+    atOnceToRequest: [],
+    atOncePressedAfter: [],
     firstToRequest: [],
     laterToRequest: [],
+    longestTaskAfterTiles: [],
+    pageRequests: [],
+    longTasksAfterTiles: [],
     toCleanPage: [],
     direct: [],
     slowToCleanPage: [],
@@ -304,7 +357,14 @@ async function bench() {
     runs.baselineStart.push(
       await startUp(browser, `${baseline.url}/`, () => document.body.innerText.includes('Baseline ready')),
     );
+    const atOnce = await tapAtOnce(browser, origin, portal.requests);
+    runs.atOnceToRequest.push(atOnce.toRequest);
+    runs.atOncePressedAfter.push(atOnce.pressedAfterMs);
+    runs.clean.push(atOnce.cleanAtFirstSight);
     const taps = await tapsToCleanPage(browser, origin, portal.requests, { later: true });
+    runs.pageRequests.push(atOnce.pageRequests, taps.first.pageRequests, taps.later.pageRequests);
+    runs.longestTaskAfterTiles.push(taps.longTasks.longestMs);
+    runs.longTasksAfterTiles.push(taps.longTasks.count);
     runs.firstToRequest.push(taps.first.toRequest);
     runs.laterToRequest.push(taps.later.toRequest);
     runs.toCleanPage.push(taps.first.toCleanPage);
@@ -346,7 +406,19 @@ async function bench() {
     cpuSlowdown: CPU_SLOWDOWN,
     startUpMs: { app: median(runs.appStart), baseline: median(runs.baselineStart) },
     sizeBytes: size,
-    tileToRequestMs: { firstTap: median(runs.firstToRequest), laterTap: median(runs.laterToRequest) },
+    tileToRequestMs: {
+      tapAtOnce: median(runs.atOnceToRequest),
+      tapAtOncePressedAfter: median(runs.atOncePressedAfter),
+      firstTap: median(runs.firstToRequest),
+      laterTap: median(runs.laterToRequest),
+    },
+    // Of each run, the longest and the number; the median of those, and the worst longest.
+    longTasksAfterTiles: {
+      windowMs: SETTLE_MS,
+      longestMs: median(runs.longestTaskAfterTiles),
+      worstMs: Math.max(...runs.longestTaskAfterTiles),
+      count: median(runs.longTasksAfterTiles),
+    },
     timeToCleanPageMs: { app: median(runs.toCleanPage), directTab: median(runs.direct) },
     timeToCleanPageSlowPortalMs: {
       portalDelayMs: SLOW_PORTAL_MS,
@@ -354,11 +426,13 @@ async function bench() {
       directTab: median(runs.slowDirect),
     },
     cleanOnFirstSight: runs.clean.filter(Boolean).length / runs.clean.length,
+    mostPortalRequestsPerTap: Math.max(...runs.pageRequests),
     slowLine,
     heapBytes: { ...memory, growth: memory.afterAll - memory.afterOne, rounds: MEMORY_ROUNDS },
     profile: {
       coldStart: { app: medianPhases(traces.appStart), baseline: medianPhases(traces.baselineStart) },
       tap: medianPhases(traces.tap),
+      tapAtOnce: medianPhases(traces.tapAtOnce),
     },
     composition: {
       web: composition(dirs.appWeb, '.js'),
@@ -374,7 +448,14 @@ async function bench() {
     ['size: Android Hermes bundle', kb(size.appHermes), kb(size.baselineHermes), ratio(size.appHermes, size.baselineHermes)],
     ['size: web JS, gzipped', kb(size.appWebGzip), kb(size.baselineWebGzip), ratio(size.appWebGzip, size.baselineWebGzip)],
     [
-      'tile to request, first tap',
+      'tile to request, tapped as the tiles show',
+      ms(results.tileToRequestMs.tapAtOnce),
+      `frame ${FRAME_BUDGET_MS} ms`,
+      ratio(results.tileToRequestMs.tapAtOnce, FRAME_BUDGET_MS),
+    ],
+    ['  (pressed this long after the tiles showed)', ms(results.tileToRequestMs.tapAtOncePressedAfter), '', ''],
+    [
+      `tile to request, tapped ${SETTLE_MS / 1000} s later`,
       ms(results.tileToRequestMs.firstTap),
       `frame ${FRAME_BUDGET_MS} ms`,
       ratio(results.tileToRequestMs.firstTap, FRAME_BUDGET_MS),
@@ -393,6 +474,13 @@ async function bench() {
       ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab),
     ],
     ['clean on first sight', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, '100 %', ratio(results.cleanOnFirstSight, 1)],
+    ['portal requests of one tap, the most in any tap', String(results.mostPortalRequestsPerTap), '1', ''],
+    [
+      `longest task, ${SETTLE_MS / 1000} s after the tiles show (no tap)`,
+      results.longTasksAfterTiles.longestMs === 0 ? 'none' : ms(results.longTasksAfterTiles.longestMs),
+      `${LONG_TASK_MS} ms`,
+      `${results.longTasksAfterTiles.count} of ${LONG_TASK_MS} ms or more`,
+    ],
   ];
   printTable(['figure', 'app', 'baseline', 'ratio'], rows);
   printTable(
@@ -404,16 +492,24 @@ async function bench() {
   const goal = (name, target, figure, met) => [name, target, figure, met === null ? 'no earlier figure' : met ? 'met' : 'not met'];
   const startRatio = results.startUpMs.app / results.startUpMs.baseline;
   const hermesRatio = size.appHermes / size.baselineHermes;
+  const webRatio = size.appWebGzip / size.baselineWebGzip;
+  const tasks = results.longTasksAfterTiles;
   const slowRatio = results.timeToCleanPageSlowPortalMs.app / results.timeToCleanPageSlowPortalMs.directTab;
   console.log('\nGoals');
   printTable(
     ['figure', 'goal', 'this run', ''],
     [
-      goal('tap to request, first tap after start-up', '≤ 50 ms', ms(results.tileToRequestMs.firstTap), results.tileToRequestMs.firstTap <= 50),
+      goal('tap to request, tapped as the tiles show', `≤ ${TAP_GOAL_MS} ms`, ms(results.tileToRequestMs.tapAtOnce), results.tileToRequestMs.tapAtOnce <= TAP_GOAL_MS),
+      goal(
+        `long tasks, ${SETTLE_MS / 1000} s after the tiles show`,
+        `none of ${LONG_TASK_MS} ms or more`,
+        tasks.worstMs === 0 ? `none in ${RUNS} runs` : `longest ${ms(tasks.worstMs)} in ${RUNS} runs`,
+        tasks.worstMs < LONG_TASK_MS,
+      ),
       goal(`clean page, portal at ${SLOW_PORTAL_MS} ms`, '≤ 1.15× the direct tab', ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab), slowRatio <= 1.15),
       goal('start-up', '≤ 1.05× the baseline', ratio(results.startUpMs.app, results.startUpMs.baseline), startRatio <= 1.05),
-      goal('Android Hermes bundle', '≤ 1.15× the baseline', ratio(size.appHermes, size.baselineHermes), hermesRatio <= 1.15),
-      goal('web JS gzipped', `≤ ${kb(WEB_GZIP_GOAL_BYTES)}`, kb(size.appWebGzip), size.appWebGzip <= WEB_GZIP_GOAL_BYTES),
+      goal('Android Hermes bundle', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, ratio(size.appHermes, size.baselineHermes), hermesRatio <= BUNDLE_GOAL_RATIO),
+      goal('web JS gzipped', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, ratio(size.appWebGzip, size.baselineWebGzip), webRatio <= BUNDLE_GOAL_RATIO),
       goal('clean on first sight', '100 %', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, results.cleanOnFirstSight === 1),
       // No figure was taken before the goal was set: the lead's quiet run is the first.
       goal(`heap growth over ${MEMORY_ROUNDS} openings`, 'no more than before', kb(results.heapBytes.growth), null),
@@ -426,7 +522,8 @@ async function bench() {
   console.log(`Goal: ${slowLineFigures.goal}`);
 
   printProfile('Cold start', results.profile.coldStart.app, results.profile.coldStart.baseline);
-  printProfile('Tap on "OLD SURVEY RECORDS" to the page shown', results.profile.tap);
+  printProfile(`Tap on "OLD SURVEY RECORDS" ${SETTLE_MS / 1000} s after home showed, to the page shown`, results.profile.tap);
+  printProfile('Tap on "OLD SURVEY RECORDS" the moment the tiles show, to the page shown', results.profile.tapAtOnce);
 
   const { web, android, baselineWeb } = results.composition;
   const baselineBytes = new Map(baselineWeb.packages.map((entry) => [entry.name, entry.bytes]));

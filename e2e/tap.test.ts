@@ -42,6 +42,34 @@ test('a tap puts the portal page into the document before the page screen render
   expect(await page.evaluate(() => (window as unknown as { order: string[] }).order)).toEqual(['portal page', 'screen']);
 });
 
+test('a tap before any of home’s effects has run loads its page once, in the frame the tap started', async () => {
+  const { page } = currentApp();
+  const requests = recordPortalRequests(page);
+  // Tapped from the task that first draws the tiles, and each portal frame counted as it enters.
+  await page.addInitScript(() => {
+    const framesAdded: number[] = [0];
+    Object.assign(window, { framesAdded });
+    new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of Array.from(record.addedNodes)) {
+          if (node instanceof Element && (node.matches('iframe') || node.querySelector('iframe'))) framesAdded[0]++;
+        }
+      }
+      const tile = document.querySelector<HTMLElement>('[role="button"][aria-label^="OLD SURVEY RECORDS,"]');
+      if (tile && !Object.hasOwn(window, 'tapped')) {
+        Object.assign(window, { tapped: true });
+        tile.click();
+      }
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await page.reload();
+  await page.getByRole('heading', { name: 'OLD SURVEY RECORDS', exact: true }).waitFor();
+  await spinner(page).waitFor({ state: 'detached' });
+  expect(requests).toEqual(['/oldsurvey.php']);
+  expect(await page.evaluate(() => (window as unknown as { framesAdded: number[] }).framesAdded[0])).toBe(1);
+  await expect(page.frameLocator('iframe').locator('h1').textContent()).resolves.toBe('Old survey records');
+});
+
 test('hovering a tile, or pressing on it and sliding off, asks the portal for nothing', async () => {
   const { page } = currentApp();
   const requests = recordPortalRequests(page);
@@ -98,7 +126,8 @@ test('the page, started by the tap, stays hidden behind the spinner until it has
     const order: string[] = [];
     Object.assign(window, { order });
     const spinnerElement = document.querySelector('[role="progressbar"][aria-label="Loading page"]')!;
-    element.addEventListener('load', () => order.push('frame loaded'));
+    // Captured on the way down, so the load counts before any handler of the app runs.
+    document.addEventListener('load', (event) => event.target === element && order.push('frame loaded'), true);
     new MutationObserver((records) => {
       for (const record of records) {
         if (record.target === element && record.attributeName === 'style') {

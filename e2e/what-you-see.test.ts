@@ -109,6 +109,21 @@ function appBarOf(page: Page, title: string): Promise<Box> {
 
 const WINDOW = { x: 0, y: 0, width: 400, height: 800 };
 
+test.each(['OLD SURVEY RECORDS', 'RESURVEY RECORDS', 'DISTRICT MAPS', 'Open Website'])(
+  'the tile %s shows its picture, no wider than 25',
+  async (title) => {
+    const { page } = currentApp();
+    const picture = page.getByRole('button', { name: new RegExp(`^${title},`) }).locator('img');
+    await picture.evaluate((image: HTMLImageElement) => image.decode());
+    const box = await boxOf(picture);
+    // With the card's own colour beside and above it (the title follows just below), which
+    // the paint is measured against.
+    const paint = await paintOf(page, { x: box.x - 4, y: box.y - 4, width: box.width + 8, height: box.height + 4 });
+    expect(paint.count).toBeGreaterThan(0);
+    expect(paint.width).toBeLessThanOrEqual(25);
+  },
+);
+
 test('the menu hangs from the bottom edge of the app bar, at its right end', async () => {
   const { page } = currentApp();
   const bar = await appBarOf(page, 'Varnesto');

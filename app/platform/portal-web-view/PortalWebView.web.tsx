@@ -1,6 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { View } from 'react-native';
+import { flushSync } from 'react-dom';
 
 import { takeFrame, type FrameHost } from './frame-host';
 import { frameHistory, type FrameHistory } from './frame-history';
@@ -194,7 +195,9 @@ export function PortalWebView(props: PortalWebViewProps) {
       (page as Window & typeof globalThis).eval(SameWindowScript);
       if (events.current.pageCss !== undefined) putStyleSheet(doc, events.current.pageCss);
       events.current.onProgress(100);
-      events.current.onLoadStop(address);
+      // The screen's answer (the page shown) renders within this task, not one scheduled
+      // after it, so the page is drawn at the next frame.
+      flushSync(() => events.current.onLoadStop(address));
     };
     frame.addEventListener('load', onFrameLoad);
     return () => {

@@ -56,17 +56,22 @@ function createHost(url: string): FrameHost {
 
 let started: (FrameHost & { url: string }) | null = null;
 
+// The push renders the screen as a rule within the tap's own task; but a tap that comes
+// before home's first effects have run waits for them (the stack takes actions once its
+// listeners are set), a render or two later. Only a frame that no screen took by then
+// is let go.
+const UntakenFrameMs = 2000;
+
 /** Starts loading `url` in a frame for the screen that is about to open it. */
 export function startFrame(url: string): void {
   started?.remove();
   const entry = { ...createHost(url), url };
   started = entry;
-  // The push renders the screen within this same task; a frame that no screen took is let go.
-  requestAnimationFrame(() => {
+  setTimeout(() => {
     if (started !== entry) return;
     entry.remove();
     started = null;
-  });
+  }, UntakenFrameMs);
 }
 
 /** The frame started for `url`, or else a new one on it. */
