@@ -4,6 +4,7 @@ import {
   appPageForEachTest,
   countShows,
   entryButton,
+  followToNextPage,
   holdPortalAnswers,
   menuEntries as entries,
   openMenu,
@@ -85,7 +86,8 @@ describe("the browser's back button", () => {
     ['a form sent', (frame: FrameLocator) => frame.getByRole('textbox', { name: 'Survey number', exact: true }).press('Enter'), '/oldsurvey.php?survey=17'],
   ])('after %s inside the page, still leaves the page in one press', async (_what, follow, next) => {
     const { page } = currentApp();
-    await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS');
+    // Loaded: the app takes the page's links and forms once it has loaded.
+    await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS', { loaded: true });
     const frame = page.frameLocator('iframe');
     await frame.getByRole('textbox', { name: 'Survey number', exact: true }).fill('17');
     const arrived = page.waitForEvent('framenavigated', (navigated) => navigated.url() === `${origin()}${next}`);
@@ -109,7 +111,8 @@ describe('after a form sent by POST inside a page', () => {
     await page.goto(before);
     await page.goto(`${origin()}/`);
     await home(page).waitFor();
-    await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS');
+    // Loaded: only then does the page's new window open in the frame.
+    await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS', { loaded: true });
     const frame = page.frameLocator('iframe');
     await frame.getByRole('textbox', { name: 'Resurvey number', exact: true }).fill('9');
     await frame.getByRole('button', { name: 'Search in a new window', exact: true }).click();
@@ -130,16 +133,13 @@ describe('while the next page of the frame is on its way, the spinner shows and 
     await frame.getByRole('textbox', { name: 'Resurvey number', exact: true }).fill('9');
     await frame.getByRole('button', { name: 'Search in a new window', exact: true }).click();
   };
-  test.each<[string, string, string, (frame: FrameLocator) => Promise<void>, (frame: FrameLocator) => Promise<unknown>]>([
+  test.each<[string, string, string, (frame: FrameLocator, page: Page) => Promise<void>, (frame: FrameLocator) => Promise<unknown>]>([
     ['a search form that posts', '/newsurvey.php', 'Resurvey records', async () => {}, search],
     [
       'back inside the frame, after a post',
       '/oldsurvey.php',
       'Old survey records',
-      async (frame) => {
-        await search(frame);
-        await frame.getByText('Results for resurvey number 9').waitFor();
-      },
+      (frame, page) => followToNextPage(page, '/newsurvey.php', () => search(frame)),
       (frame) => frame.locator('body').evaluate(() => history.back()),
     ],
   ])('%s', async (_way, path, title, before, leave) => {
@@ -147,8 +147,7 @@ describe('while the next page of the frame is on its way, the spinner shows and 
     await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS', { loaded: true });
     const frame = page.frameLocator('iframe');
     const spinner = page.getByRole('progressbar', { name: 'Loading page' });
-    await before(frame);
-    await spinner.waitFor({ state: 'detached' });
+    await before(frame, page);
     const loads = await recordLoads(page);
     const answers = await holdPortalAnswers(page, path);
     const asked = page.waitForRequest((request) => request.isNavigationRequest() && new URL(request.url()).pathname === path);
@@ -173,7 +172,7 @@ describe("a form's button with its own method or address", () => {
     ['formaction', { formaction: '/newsurvey.php' }, 'GET', '/newsurvey.php?survey=17'],
   ])('%s sends the form as the button says', async (_what, attributes, method, path) => {
     const { page } = currentApp();
-    await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS');
+    await openTile(page, /^OLD SURVEY RECORDS,/, 'OLD SURVEY RECORDS', { loaded: true });
     const frame = page.frameLocator('iframe');
     await frame.getByRole('textbox', { name: 'Survey number', exact: true }).fill('17');
     await frame.locator('form').first().evaluate((form, own: Record<string, string>) => {

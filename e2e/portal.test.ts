@@ -1,6 +1,6 @@
 import type { FrameLocator, Page } from 'playwright-core';
 
-import { appPageForEachTest, holdPortalAnswers, openApp, origin, recordLoads } from './support/browser';
+import { appPageForEachTest, followToNextPage, holdPortalAnswers, openApp, origin, recordLoads } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -69,17 +69,18 @@ describe.each(tiles)('the "$title" tile', ({ title, screen, path, hides }) => {
   });
 });
 
-test('a link inside the page shows the spinner again and the next page is cleaned too', async () => {
-  const { page } = currentApp();
+test.each([
+  ['a link inside the page shows the spinner again and the next page is cleaned too', '#next'],
+  ['a link to a new window opens in the same frame, cleaned too', '#new-window'],
+])('%s', async (_name, link) => {
+  const { page, errors } = currentApp();
   await openTile(page, 'DISTRICT MAPS', 'DISTRICT MAPS');
   await spinner(page).waitFor({ state: 'detached' });
-  const nextPage = await holdPortalAnswers(page, '/newsurvey.php');
-  await portalFrame(page).locator('#next').click();
-  await spinner(page).waitFor();
-  await nextPage.release();
-  await spinner(page).waitFor({ state: 'detached' });
+  await followToNextPage(page, '/newsurvey.php', () => portalFrame(page).locator(link).click());
   await expect(portalFrame(page).locator('h1').textContent()).resolves.toBe('Resurvey records');
   expect(await visibleKinds(portalFrame(page))).toEqual(HIDDEN_KINDS.map(() => false));
+  expect(page.context().pages()).toHaveLength(1);
+  expect(errors).toEqual([]);
 });
 
 /** Records the tabs that open and the files that arrive from now on. */
@@ -91,7 +92,7 @@ function recordOpenings(page: Page) {
 }
 
 test('a download link to another app is refused without reaching the device, and the app goes on', async () => {
-  const { page, logs, errors } = currentApp();
+  const { page, logs, errors, untilLogged } = currentApp();
   await openTile(page, 'RESURVEY RECORDS', 'RESURVEY RECORDS');
   await spinner(page).waitFor({ state: 'detached' });
   const openings = recordOpenings(page);
@@ -100,6 +101,8 @@ test('a download link to another app is refused without reaching the device, and
   await portalFrame(page).locator('#hostile').click();
   const address = 'intent://scan/#Intent;scheme=zxing;end';
   await refusal;
+  // Console lines reach the test apart from the page's error.
+  await untilLogged(`onDownloadStart ${address}`, 2);
   expect(logs.filter((line) => line.startsWith('onDownloadStart'))).toEqual([
     `onDownloadStart ${address}`,
     `onDownloadStart ${address}`,
@@ -112,27 +115,13 @@ test('a download link to another app is refused without reaching the device, and
   await page.getByRole('heading', { name: 'Varnesto' }).waitFor();
 });
 
-test('a link to a new window opens in the same frame, cleaned too', async () => {
-  const { page, errors } = currentApp();
-  await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
-  await spinner(page).waitFor({ state: 'detached' });
-  await portalFrame(page).locator('#new-window').click();
-  await spinner(page).waitFor({ state: 'detached' });
-  await expect(portalFrame(page).locator('h1').textContent()).resolves.toBe('Resurvey records');
-  expect(await visibleKinds(portalFrame(page))).toEqual(HIDDEN_KINDS.map(() => false));
-  expect(page.context().pages()).toHaveLength(1);
-  expect(errors).toEqual([]);
-});
-
 test('a search form aimed at a new window posts into the same frame, and its result is cleaned too', async () => {
   const { page, errors } = currentApp();
   await openTile(page, 'OLD SURVEY RECORDS', 'OLD SURVEY RECORDS');
   await spinner(page).waitFor({ state: 'detached' });
   const frame = portalFrame(page);
   await frame.getByLabel('Resurvey number').fill('12/3 <b>');
-  await frame.getByRole('button', { name: 'Search in a new window' }).click();
-  await frame.locator('#result').waitFor();
-  await spinner(page).waitFor({ state: 'detached' });
+  await followToNextPage(page, '/newsurvey.php', () => frame.getByRole('button', { name: 'Search in a new window' }).click());
   await expect(frame.locator('h1').textContent()).resolves.toBe('Resurvey records');
   await expect(frame.locator('#result').textContent()).resolves.toBe('Results for resurvey number 12/3 <b>');
   expect(await visibleKinds(frame)).toEqual(HIDDEN_KINDS.map(() => false));
@@ -181,8 +170,7 @@ test('each page holds the hiding sheet in one style element, however often it wa
       .locator('style')
       .evaluateAll((styles) => styles.filter((style) => style.textContent?.includes('display:none')).map((style) => style.id));
   expect(await sheets()).toEqual(['varnesto-style']);
-  await frame.locator('#next').click();
-  await spinner(page).waitFor({ state: 'detached' });
+  await followToNextPage(page, '/newsurvey.php', () => frame.locator('#next').click());
   expect(await sheets()).toEqual(['varnesto-style']);
 });
 

@@ -172,6 +172,20 @@ export async function holdPortalAnswers(page: Page, path: string): Promise<{ rel
 }
 
 /**
+ * Follows a link or form of the portal page to `path` and settles once the next page has
+ * loaded: its answer is held until the spinner has shown, so the wait for the spinner to
+ * go cannot end on the old page.
+ */
+export async function followToNextPage(page: Page, path: string, follow: () => Promise<unknown>): Promise<void> {
+  const answer = await holdPortalAnswers(page, path);
+  await follow();
+  const spinner = page.getByRole('progressbar', { name: 'Loading page' });
+  await spinner.waitFor();
+  await answer.release();
+  await spinner.waitFor({ state: 'detached' });
+}
+
+/**
  * From now on, records in the app's page each time the spinner comes or goes, and the
  * marks that the test puts between: the whole story of the page's loads, in order.
  */
