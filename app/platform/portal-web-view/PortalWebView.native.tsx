@@ -108,10 +108,11 @@ export function PortalWebView(props: PortalWebViewProps) {
 
   // A new source object would make the native view load again.
   const source = useMemo(() => ({ uri: url, headers }), [url, headers]);
-  // Put in at the document's start (iOS always; Android once the new document is in,
-  // maybe painted already) and again before load end is reported (Android in
-  // onPageFinished; iOS at document end, as messaging is on). So the page is clean
-  // before the app can reveal it, and catches the files it makes from its start.
+  // Put in at the document's start (iOS; Android where WebView runs document-start
+  // scripts, else once the new document is in, maybe painted already), and again at its
+  // end (iOS at document end, as messaging is on; Android in onPageFinished, which may
+  // come after progress 100 has ended the load). So the page catches the files it makes
+  // from its start, and is clean before the app reveals it.
   const script = useMemo(() => portalPageScript(pageCss, token), [pageCss, token]);
 
   useLayoutEffect(() => {

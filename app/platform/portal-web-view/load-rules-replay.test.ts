@@ -1,6 +1,6 @@
 import * as androidRules from './load-rules.android';
 import * as iosRules from './load-rules.native';
-import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
+import type { LoadReport, LoadRules, WebViewEvent } from './load-rules.types';
 import { androidLibrarySteps } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import { viewEvents } from '../../../test/engines/glue/view-events';
@@ -13,12 +13,7 @@ const { scenarios, startAddress } = require('../../../test/engines/scenarios/sce
   startAddress(scenario: { start: string }, addresses: { origins: string[]; refused: string }): string;
 };
 
-interface Rules<State> {
-  initialState: State;
-  next(state: State, event: WebViewEvent): LoadStep<State>;
-}
-
-function reportsOf<State>(rules: Rules<State>, events: readonly WebViewEvent[]): LoadReport[] {
+function reportsOf<State>(rules: LoadRules<State>, events: readonly WebViewEvent[]): LoadReport[] {
   let state = rules.initialState;
   return events.flatMap((event) => {
     const step = rules.next(state, event);

@@ -70,7 +70,8 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       return stop(state, event.url, [{ kind: 'error', url: event.url }]);
     case 'progress':
       // The page and its frames have all stopped loading (WebContents' progress), and the
-      // page script has run at the document's start. Its finish may never come: after
+      // page script is in: at the document's start, or on an older WebView sent at
+      // onPageStarted, before this report. Its finish may never come: after
       // window.stop() there is no load event, and so no onPageFinished
       // (AwWebContentsObserver.didStopLoading), and an address that moved in a way not
       // reported matches none. The library's onLoadingProgress (WebViewShared.tsx) goes by this too.

@@ -69,6 +69,8 @@ describe('the Android load rules', () => {
     // WebView's progress reaches 100 once the page and its frames have stopped, just before the finish.
     ['the start address, never asked about', [newView(), started(S, { newDocument: true }), progress(S, 0.5), progress(S, 1), finish(S)], [`start ${S}`, `start ${S}`, '', `stop ${S}`, '']],
     ['the start address, whose finish comes with no progress report after the page arrived', [newView(), started(S, { newDocument: true }), finish(S)], [`start ${S}`, `start ${S}`, `stop ${S}`]],
+    // The new view's full progress, before its document is in, is no end of its load.
+    ['a view made anew while the page loads', [newView(), started(S, { newDocument: true }), newView(), progress(S, 1), started(S, { newDocument: true }), progress(S, 1)], [`start ${S}`, `start ${S}`, `start ${S}`, '', `start ${S}`, `stop ${S}`]],
     ['a page that calls window.stop(), which has no load event and so no finish', [newView(), started(S, { newDocument: true }), progress(S, 1)], [`start ${S}`, `start ${S}`, `stop ${S}`]],
     // Chromium posts onPageStarted and onPageFinished, then the error page commits with no onPageStarted.
     ['the start address answered with an empty-body HTTP error', [newView(), finish(S), started(S)], [`start ${S}`, `stop ${S}`, '']],

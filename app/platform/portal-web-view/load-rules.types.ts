@@ -17,7 +17,7 @@ export type WebViewEvent =
   | { kind: 'loadError'; url: string }
   /** onLoadProgress, `progress` from 0 to 1. */
   | { kind: 'progress'; url: string; progress: number }
-  /** onFileDownload: a navigation of the page or of a frame became a download. */
+  /** onFileDownload: a download of the page or of a frame (a navigation's answer, a link's download attribute, a file WebKit saved). */
   | { kind: 'fileDownload'; url: string };
 
 /** What the view tells its screen: a load start, a load stop, a load error. */
