@@ -51,10 +51,8 @@ function installDrawn(): void {
 const drawn = (page: Page): Promise<Drawn | null> =>
   page.evaluate(() => (globalThis as unknown as { drawnNow: () => Drawn | null }).drawnNow());
 
-test('before the bundle arrives the page draws the app bar and title where the app then draws them', async () => {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  // The bundle is held until the first paint has been looked at, as on a slow line.
+/** Holds the bundle until the first paint has been looked at, as on a slow line; resolves to its release. */
+async function holdBundle(page: Page): Promise<() => void> {
   let releaseBundle: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     releaseBundle = resolve;
@@ -63,6 +61,13 @@ test('before the bundle arrives the page draws the app bar and title where the a
     await held;
     await route.continue();
   });
+  return releaseBundle;
+}
+
+test('before the bundle arrives the page draws the app bar and title where the app then draws them', async () => {
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const releaseBundle = await holdBundle(page);
   await page.goto(`${origin()}/`, { waitUntil: 'commit' });
   await page.getByText('Varnesto', { exact: true }).waitFor();
   await page.evaluate(installDrawn);
@@ -115,14 +120,7 @@ describe('until the app has drawn, a loading sign in the brand colour stands whe
   ] as const)('%s', async (_case, viewport, reducedMotion, animated) => {
     const context = await browser.newContext({ viewport, reducedMotion });
     const page = await context.newPage();
-    let releaseBundle: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      releaseBundle = resolve;
-    });
-    await page.route('**/_expo/static/js/**', async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const releaseBundle = await holdBundle(page);
     await page.goto(`${origin()}/`, { waitUntil: 'commit' });
     const sign = page.getByRole('progressbar', { name: 'Loading', exact: true });
     await sign.waitFor();
