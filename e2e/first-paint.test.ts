@@ -1,16 +1,10 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { launchBrowser, origin } from './support/browser';
+import { browserForFile, origin } from './support/browser';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Drawn {
   bar: number[];
@@ -65,7 +59,7 @@ async function holdBundle(page: Page): Promise<() => void> {
 }
 
 test('before the bundle arrives the page draws the app bar and title where the app then draws them', async () => {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  const context = await browser().newContext({ viewport: { width: 400, height: 800 } });
   const page = await context.newPage();
   const releaseBundle = await holdBundle(page);
   await page.goto(`${origin()}/`, { waitUntil: 'commit' });
@@ -118,7 +112,7 @@ describe('until the app has drawn, a loading sign in the brand colour stands whe
     // No movement: it fades instead of turning.
     ['with reduced motion', { width: 400, height: 800 }, 'reduce', 'opacity'],
   ] as const)('%s', async (_case, viewport, reducedMotion, animated) => {
-    const context = await browser.newContext({ viewport, reducedMotion });
+    const context = await browser().newContext({ viewport, reducedMotion });
     const page = await context.newPage();
     const releaseBundle = await holdBundle(page);
     await page.goto(`${origin()}/`, { waitUntil: 'commit' });
