@@ -6,14 +6,8 @@ import { PortalScreenLayout } from './portal-screen';
 import { fakeWebViewModule, nativeViews, resetNativeSide } from '../test/fakes/webview-native-side';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const nativeSide = jest.requireActual('../test/fakes/webview-native-side');
-  return { __esModule: true, default: nativeSide.NativeWebView, Commands: nativeSide.nativeCommands };
-});
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: jest.requireActual('../test/fakes/webview-native-side').fakeWebViewModule,
-}));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => jest.requireActual('../test/fakes/webview-native-side').nativeComponentFile);
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => jest.requireActual('../test/fakes/webview-native-side').nativeModuleFile);
 
 // What happened, in order: the answers that reached the native side, and the app bar's commit.
 const mockRecord: string[] = [];

@@ -1,16 +1,10 @@
-import type { Browser, Page, Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 
-import { launchBrowser, origin } from './support/browser';
+import { browserForFile, origin } from './support/browser';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 interface Drawn {
   bar: number[];
@@ -51,10 +45,8 @@ function installDrawn(): void {
 const drawn = (page: Page): Promise<Drawn | null> =>
   page.evaluate(() => (globalThis as unknown as { drawnNow: () => Drawn | null }).drawnNow());
 
-test('before the bundle arrives the page draws the app bar and title where the app then draws them', async () => {
-  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
-  const page = await context.newPage();
-  // The bundle is held until the first paint has been looked at, as on a slow line.
+/** Holds the bundle until the first paint has been looked at, as on a slow line; resolves to its release. */
+async function holdBundle(page: Page): Promise<() => void> {
   let releaseBundle: () => void = () => {};
   const held = new Promise<void>((resolve) => {
     releaseBundle = resolve;
@@ -63,6 +55,13 @@ test('before the bundle arrives the page draws the app bar and title where the a
     await held;
     await route.continue();
   });
+  return releaseBundle;
+}
+
+test('before the bundle arrives the page draws the app bar and title where the app then draws them', async () => {
+  const context = await browser().newContext({ viewport: { width: 400, height: 800 } });
+  const page = await context.newPage();
+  const releaseBundle = await holdBundle(page);
   await page.goto(`${origin()}/`, { waitUntil: 'commit' });
   await page.getByText('Varnesto', { exact: true }).waitFor();
   await page.evaluate(installDrawn);
@@ -113,16 +112,9 @@ describe('until the app has drawn, a loading sign in the brand colour stands whe
     // No movement: it fades instead of turning.
     ['with reduced motion', { width: 400, height: 800 }, 'reduce', 'opacity'],
   ] as const)('%s', async (_case, viewport, reducedMotion, animated) => {
-    const context = await browser.newContext({ viewport, reducedMotion });
+    const context = await browser().newContext({ viewport, reducedMotion });
     const page = await context.newPage();
-    let releaseBundle: () => void = () => {};
-    const held = new Promise<void>((resolve) => {
-      releaseBundle = resolve;
-    });
-    await page.route('**/_expo/static/js/**', async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const releaseBundle = await holdBundle(page);
     await page.goto(`${origin()}/`, { waitUntil: 'commit' });
     const sign = page.getByRole('progressbar', { name: 'Loading', exact: true });
     await sign.waitFor();

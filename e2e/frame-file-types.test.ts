@@ -1,20 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { answerKeepsPage } from '../app/platform/portal-web-view/answer-keeps-page';
-import { launchBrowser, origin } from './support/browser';
+import { browserForFile, origin } from './support/browser';
 
 jest.setTimeout(60_000);
 
-let browser: Browser;
+const browser = browserForFile();
 let page: Page;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
 beforeEach(async () => {
-  page = await browser.newPage();
+  page = await browser().newPage();
   await page.route((url) => url.pathname === '/answer-of-type', (route) => {
     const asked = new URL(route.request().url()).searchParams;
     void route.fulfill({ status: Number(asked.get('status')), headers: { 'content-type': asked.get('type')! }, body: 'x' });

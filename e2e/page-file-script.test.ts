@@ -1,9 +1,9 @@
-import type { Browser, Download, Page } from 'playwright-core';
+import type { Download, Page } from 'playwright-core';
 
 import { readPageFile } from '../app/platform/portal-web-view/page-file-message';
 import { PageFileCap, pageFilePart } from '../app/platform/portal-web-view/page-file-script';
 import { pageScript } from '../app/platform/portal-web-view/page-script';
-import { launchBrowser, origin } from './support/browser';
+import { browserForFile, origin } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -12,21 +12,14 @@ jest.setTimeout(60_000);
 // react-native-webview puts into the page when messaging is on.
 const token = 'test-token';
 
-let browser: Browser;
+const browser = browserForFile();
 let page: Page;
 let messages: string[];
 let nextMessage: () => Promise<string>;
 let downloads: Download[];
 
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-
 beforeEach(async () => {
-  page = await browser.newPage();
+  page = await browser().newPage();
   messages = [];
   downloads = [];
   let waiting: ((message: string) => void) | null = null;

@@ -1,6 +1,6 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { entryButton, launchBrowser, openApp } from './support/browser';
+import { browserForFile, entryButton, openApp } from './support/browser';
 
 // 200 rounds of a few hundred milliseconds each, bounded well inside this.
 jest.setTimeout(600_000);
@@ -17,15 +17,7 @@ const tiles: [RegExp, string][] = [
 ];
 const dialogs = ['About Us', 'Disclimer', 'Contact Us'];
 
-let browser: Browser;
-
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-});
+const browser = browserForFile();
 
 async function openAndCloseTile(page: Page, [tile, title]: [RegExp, string]) {
   await page.getByRole('button', { name: tile }).click();
@@ -44,7 +36,7 @@ async function openAndCloseDialog(page: Page, entry: string) {
 }
 
 test(`${ROUNDS} openings and closings leave no errors, no growing heap and home as it was`, async () => {
-  const { page, errors } = await openApp(browser);
+  const { page, errors } = await openApp(browser());
   const cdp = await page.context().newCDPSession(page);
   const heapAfterGc = async () => {
     await cdp.send('HeapProfiler.collectGarbage');

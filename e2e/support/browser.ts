@@ -128,21 +128,27 @@ export async function openApp(
   return { page, errors, logs, untilLogged };
 }
 
-/**
- * One browser for the file and a fresh app page for each test: returns the current page.
- * With `failOnErrors`, a test that led to a console or page error fails.
- */
-export function appPageForEachTest({ failOnErrors = false, ...options }: OpenOptions & { failOnErrors?: boolean } = {}): () => AppPage {
+/** One browser for the test file, launched before its tests and closed after them: returns it. */
+export function browserForFile(): () => Browser {
   let browser: Browser;
-  let app: AppPage;
   beforeAll(async () => {
     browser = await launchBrowser();
   });
   afterAll(async () => {
     await browser?.close();
   });
+  return () => browser;
+}
+
+/**
+ * One browser for the file and a fresh app page for each test: returns the current page.
+ * With `failOnErrors`, a test that led to a console or page error fails.
+ */
+export function appPageForEachTest({ failOnErrors = false, ...options }: OpenOptions & { failOnErrors?: boolean } = {}): () => AppPage {
+  const browser = browserForFile();
+  let app: AppPage;
   beforeEach(async () => {
-    app = await openApp(browser, origin(), options);
+    app = await openApp(browser(), origin(), options);
   });
   afterEach(async () => {
     const { errors } = app;

@@ -1124,3 +1124,7 @@ export const NativeWebView = forwardRef<FakeNativeWebView, NativeProps>(function
 export const nativeCommands = {
   injectJavaScript: (view: FakeNativeWebView, script: string) => view.injectJavaScript(script),
 };
+
+/** What stands for src/RNCWebViewNativeComponent.ts and src/NativeRNCWebViewModule.ts, for the tests' jest.mock. */
+export const nativeComponentFile = { __esModule: true, default: NativeWebView, Commands: nativeCommands };
+export const nativeModuleFile = { __esModule: true, default: fakeWebViewModule };

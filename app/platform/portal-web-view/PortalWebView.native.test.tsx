@@ -17,14 +17,8 @@ import {
 // The library's own JavaScript runs, from the sources that Metro bundles (its
 // "react-native" entry, with the app's patch); only its native side is the fake.
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const nativeSide = jest.requireActual('../../../test/fakes/webview-native-side');
-  return { __esModule: true, default: nativeSide.NativeWebView, Commands: nativeSide.nativeCommands };
-});
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: jest.requireActual('../../../test/fakes/webview-native-side').fakeWebViewModule,
-}));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeComponentFile);
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeModuleFile);
 
 const START = 'https://records.example.org/oldsurvey.php';
 const CSS = '  .mainLogin, #mainHR\n    \n  {display:none;} "quotes" \\ </style>';

@@ -19,14 +19,8 @@ import { shared } from '../../../test/fakes/files-and-sharing';
 import { androidWebViewFeatures, resetNativeSide } from '../../../test/fakes/webview-native-side';
 
 jest.mock('react-native-webview', () => jest.requireActual('react-native-webview/src/index.ts'));
-jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => {
-  const nativeSide = jest.requireActual('../../../test/fakes/webview-native-side');
-  return { __esModule: true, default: nativeSide.NativeWebView, Commands: nativeSide.nativeCommands };
-});
-jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => ({
-  __esModule: true,
-  default: jest.requireActual('../../../test/fakes/webview-native-side').fakeWebViewModule,
-}));
+jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeComponentFile);
+jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeModuleFile);
 
 // A scenario's `refuse` paths: addresses that the app refuses besides its link rule, as the recorder answered.
 let mockRefusedPaths: string[] = [];

@@ -1,4 +1,5 @@
 import { FormPostMessageType } from './form-post-script';
+import { readPageScriptMessage } from './page-script-message';
 
 const MaxAddressLength = 8 * 1024;
 
@@ -7,14 +8,6 @@ const MaxAddressLength = 8 * 1024;
  * (marked with `token`) about one; null for any other message.
  */
 export function readFormPost(raw: string, token: string): string | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, token: sentToken, action } = message as Record<string, unknown>;
-  if (type !== FormPostMessageType || sentToken !== token) return null;
+  const action = readPageScriptMessage(raw, FormPostMessageType, token)?.action;
   return typeof action === 'string' && action.length <= MaxAddressLength ? action : null;
 }

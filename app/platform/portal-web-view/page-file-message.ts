@@ -1,4 +1,5 @@
 import { PageFileCap, PageFileMessageType } from './page-file-script';
+import { readPageScriptMessage } from './page-script-message';
 
 /** A file that a page made in script, as the app's page script posted it. */
 export type PageFile =
@@ -15,15 +16,9 @@ function base64Bytes(data: string): number {
 }
 
 function parse(raw: string, token: string): PageFile | null {
-  let message: unknown;
-  try {
-    message = JSON.parse(raw);
-  } catch {
-    return null;
-  }
-  if (typeof message !== 'object' || message === null) return null;
-  const { type, token: sentToken, name, mimeType, size, data, tooLarge } = message as Record<string, unknown>;
-  if (type !== PageFileMessageType || sentToken !== token) return null;
+  const message = readPageScriptMessage(raw, PageFileMessageType, token);
+  if (!message) return null;
+  const { name, mimeType, size, data, tooLarge } = message;
   if (typeof name !== 'string' || name.length > MaxNameLength) return null;
   if (typeof mimeType !== 'string' || mimeType.length > 255 || !MimeType.test(mimeType)) return null;
   if (typeof size !== 'number' || !Number.isSafeInteger(size) || size < 0) return null;

@@ -90,6 +90,17 @@ function cocoaError(domain = '', code = 0): { domain: string; code: number } {
  */
 const shouldPerformDownload = (event: EngineEvent) => event.detail?.shouldPerformDownload === true;
 
+/** decidePolicyForNavigationAction for a navigation action, in or out of a target frame. */
+const navigationAction = (event: EngineEvent, frame: { mainFrame: boolean; hasTargetFrame: boolean }): WebKitCallback => ({
+  name: 'decidePolicyForNavigationAction',
+  url: event.url!,
+  ...frame,
+  navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
+  method: event.method ?? 'GET',
+  decision: event.decision !== 'refuse',
+  shouldPerformDownload: shouldPerformDownload(event),
+});
+
 const downloadNumber = (event: EngineEvent, recordingName: string): number => {
   const number = event.detail?.download;
   if (typeof number !== 'number') throw new UnreplayableRecording(`${recordingName}: ${event.kind} does not say which download it is`);
@@ -114,29 +125,11 @@ export function webKitCallbacks(sequence: readonly EngineEvent[], recordingName 
       case 'decide-policy:navigation-action':
         // The recorder could not tell which frame it came from (action-frames.js).
         if (event.frame === undefined) throw new UnreplayableRecording(`${recordingName}: no frame is known for the navigation to ${event.url}`);
-        add({
-          name: 'decidePolicyForNavigationAction',
-          url: event.url!,
-          mainFrame: event.frame !== 'child',
-          hasTargetFrame: true,
-          navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
-          method: event.method ?? 'GET',
-          decision: event.decision !== 'refuse',
-          shouldPerformDownload: shouldPerformDownload(event),
-        });
+        add(navigationAction(event, { mainFrame: event.frame !== 'child', hasTargetFrame: true }));
         break;
       // A navigation action without a target frame (WKNavigationAction.targetFrame nil).
       case 'decide-policy:new-window-action':
-        add({
-          name: 'decidePolicyForNavigationAction',
-          url: event.url!,
-          mainFrame: true,
-          hasTargetFrame: false,
-          navigationType: navigationTypes[event.type ?? 'other'] ?? 'other',
-          method: event.method ?? 'GET',
-          decision: event.decision !== 'refuse',
-          shouldPerformDownload: shouldPerformDownload(event),
-        });
+        add(navigationAction(event, { mainFrame: true, hasTargetFrame: false }));
         break;
       // When the recorder answered: where the library's block runs with JavaScript's answer.
       case 'recorder:answered':
