@@ -10,10 +10,11 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { Appbar, Button, IconButton } from 'react-native-paper';
+import { Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { tileImages } from '../images';
+import { CentredAppBar } from './components/CentredAppBar';
 import { DotsIcon } from './components/DotsIcon';
 import { ElevatedCard } from './components/ElevatedCard';
 import { TileImage } from './components/TileImage';
@@ -171,26 +172,29 @@ export function Homepage() {
 
   return (
     <View style={styles.screen}>
-      <Appbar.Header style={styles.appBar} mode="center-aligned">
-        <Appbar.Content title="Varnesto" titleStyle={styles.bold} />
-        {/* The icon button around the dots only gives press feedback; the dots open the menu.
-            So the dots are the one stop and the one button for a keyboard and a screen reader. */}
-        <IconButton
-          size={24}
-          testID="menu-button-ring"
-          accessible={false}
-          importantForAccessibility="no"
-          accessibilityRole="none"
-          tabIndex={-1}
-          {...noPointerFocus}
-          onPress={() => {}}
-          icon={({ color }) => (
-            <Pressable onPress={openMenu} accessibilityRole="button" accessibilityLabel="Open menu">
-              <DotsIcon size={20} color={color} />
-            </Pressable>
-          )}
-        />
-      </Appbar.Header>
+      <CentredAppBar
+        title="Varnesto"
+        color={BrandColor}
+        action={
+          // The icon button around the dots only gives press feedback; the dots open the menu.
+          // So the dots are the one stop and the one button for a keyboard and a screen reader.
+          <IconButton
+            size={24}
+            testID="menu-button-ring"
+            accessible={false}
+            importantForAccessibility="no"
+            accessibilityRole="none"
+            tabIndex={-1}
+            {...noPointerFocus}
+            onPress={() => {}}
+            icon={({ color }) => (
+              <Pressable onPress={openMenu} accessibilityRole="button" accessibilityLabel="Open menu">
+                <DotsIcon size={20} color={color} />
+              </Pressable>
+            )}
+          />
+        }
+      />
       <ScrollView testID="home-scroll">
         <TileGrid cellWidth={cellWidth} />
         <View style={styles.band} testID="home-band" />
@@ -244,8 +248,6 @@ export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  appBar: { backgroundColor: BrandColor, height: AppBarHeight },
-  bold: { fontWeight: '700' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: ROW_SPACING, columnGap: COLUMN_SPACING },
   band: { height: 90 },
   tile: { flex: 1 },
