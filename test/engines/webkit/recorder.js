@@ -147,7 +147,7 @@ function answerLater(decision, answer, delayMs, run, answered = () => {}) {
   });
 }
 
-function startRun(spec, finished) {
+function startRun(job, finished) {
   const context = WebKit2.WebContext.new_ephemeral();
   const content = new WebKit2.UserContentManager();
   const view = new WebKit2.WebView({ web_context: context, user_content_manager: content });
@@ -170,7 +170,7 @@ function startRun(spec, finished) {
   };
   const record = (event) => {
     run.touch();
-    send({ type: 'event', id: spec.id, event });
+    send({ type: 'event', id: job.id, event });
   };
 
   const addScript = (source, time) =>
@@ -249,10 +249,10 @@ function startRun(spec, finished) {
     // WebKit got it.
     asks.set(ask, (answer) => {
       run.held--;
-      answerLater(decision, answer, spec.delayMs, run, () => record({ kind: 'recorder:answered', url: event.url, decision: answer }));
+      answerLater(decision, answer, job.delayMs, run, () => record({ kind: 'recorder:answered', url: event.url, decision: answer }));
     });
     record(event);
-    send({ type: 'ask', id: spec.id, ask, url: event.url });
+    send({ type: 'ask', id: job.id, ask, url: event.url });
     return true;
   });
 
@@ -300,7 +300,7 @@ function startRun(spec, finished) {
     const id = ++downloadCount;
     const request = download.get_request();
     record(given({ kind: 'download-started', url: request.get_uri(), method: request.get_http_method(), detail: { download: id } }));
-    const file = GLib.build_filenamev([GLib.get_tmp_dir(), `webkit-recorder-${spec.id}-${GLib.uuid_string_random()}`]);
+    const file = GLib.build_filenamev([GLib.get_tmp_dir(), `webkit-recorder-${job.id}-${GLib.uuid_string_random()}`]);
     download.connect('decide-destination', (_download, suggested) => {
       const response = download.get_response();
       record({
@@ -365,8 +365,8 @@ function startRun(spec, finished) {
     else if (action.do === 'forward') view.go_forward();
   };
 
-  const pending = [...spec.actions];
-  const quietUs = Math.max(QuietMs, spec.settleMs ?? 0) * 1000;
+  const pending = [...job.actions];
+  const quietUs = Math.max(QuietMs, job.settleMs ?? 0) * 1000;
   GLib.timeout_add(GLib.PRIORITY_DEFAULT, 50, () => {
     const quietFor = GLib.get_monotonic_time() - run.lastEvent;
     const busy = run.held > 0 || run.downloads > 0 || run.scripts > 0 || view.is_loading;
@@ -377,11 +377,11 @@ function startRun(spec, finished) {
       return GLib.SOURCE_CONTINUE;
     }
     window.destroy();
-    send({ type: 'done', id: spec.id });
+    send({ type: 'done', id: job.id });
     finished();
     return GLib.SOURCE_REMOVE;
   });
-  view.load_uri(spec.url);
+  view.load_uri(job.url);
 }
 
 function readAnswers() {
