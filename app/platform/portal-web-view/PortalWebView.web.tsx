@@ -200,7 +200,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       flushSync(() => events.current.onLoadStop(address));
     };
     frame.addEventListener('load', onFrameLoad);
+    // A frame that an early tap started may have loaded while it waited for its screen.
+    const missedLoad = taken.loaded ? setTimeout(onFrameLoad, 0) : undefined;
     return () => {
+      clearTimeout(missedLoad);
       resizes.disconnect();
       covers.disconnect();
       window.removeEventListener('resize', placeOver);

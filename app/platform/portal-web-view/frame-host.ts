@@ -9,6 +9,8 @@ export interface FrameHost {
   readonly frame: HTMLIFrameElement;
   /** Over the frame, and shown while the frame is hidden: for what a screen draws over its page. */
   readonly overlay: HTMLElement;
+  /** Its page had loaded before a screen took it: the screen then missed the load event. */
+  readonly loaded: boolean;
   placeOver(box: DOMRect): void;
   setHidden(hidden: boolean): void;
   /** Out of reach and out of sight, as a covered screen is: the frame would otherwise be drawn over its cover. */
@@ -28,9 +30,14 @@ function createHost(url: string): FrameHost {
   const overlay = document.createElement('div');
   overlay.style.cssText = 'position:absolute;left:0;top:0;right:0;bottom:0;pointer-events:none;';
   host.append(frame, overlay);
+  let loaded = false;
+  frame.addEventListener('load', () => (loaded = true), { once: true });
   const place = {
     frame,
     overlay,
+    get loaded() {
+      return loaded;
+    },
     placeOver({ left, top, width, height }: DOMRect) {
       Object.assign(host.style, { left: `${left}px`, top: `${top}px`, width: `${width}px`, height: `${height}px` });
     },
@@ -65,7 +72,7 @@ const UntakenFrameMs = 2000;
 /** Starts loading `url` in a frame for the screen that is about to open it. */
 export function startFrame(url: string): void {
   started?.remove();
-  const entry = { ...createHost(url), url };
+  const entry = Object.assign(createHost(url), { url });
   started = entry;
   setTimeout(() => {
     if (started !== entry) return;
