@@ -1,4 +1,5 @@
 import type { LoadReport, LoadStep, WebViewEvent } from './load-rules.types';
+import { withoutFragment } from './same-document';
 
 /**
  * Android: the address of the load reported as started and not ended yet; whether its
@@ -26,7 +27,6 @@ const stop = (state: AndroidLoadState, url: string, before: LoadReport[] = []): 
   emit: [...before, { kind: 'stop', url }],
 });
 
-const withoutFragment = (url: string) => url.split('#')[0];
 
 const unchanged = (state: AndroidLoadState): LoadStep<AndroidLoadState> => ({ state, emit: [] });
 

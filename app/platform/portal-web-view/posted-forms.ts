@@ -1,4 +1,4 @@
-const withoutFragment = (url: string) => url.split('#')[0];
+import { withoutFragment } from './same-document';
 
 /**
  * The addresses that the page's forms have posted to, each until the file that answers it

@@ -12,7 +12,8 @@ export function isFragmentNavigation(documentUrl: string | null, url: string, na
 
 const loadingTypes = new Set(['reload', 'formresubmit', 'formsubmit']);
 
-function withoutFragment(url: string): string {
+/** The address up to its fragment. */
+export function withoutFragment(url: string): string {
   const hash = url.indexOf('#');
   return hash === -1 ? url : url.slice(0, hash);
 }
