@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AppBarHeight, AppTheme } from '../theme';
@@ -24,12 +24,8 @@ export function CentredAppBar({ title, color, action }: CentredAppBarProps) {
         {/* The width of a leading action, so that the title sits at the centre. */}
         <View style={styles.leadingSpace} />
         <View style={styles.content} pointerEvents="box-none">
-          <Text
-            style={styles.title}
-            numberOfLines={1}
-            accessible
-            accessibilityRole={Platform.OS === 'web' ? ('heading' as 'header') : 'header'}
-          >
+          {/* A heading on the web too: react-native-web draws the header role as one. */}
+          <Text style={styles.title} numberOfLines={1} accessible accessibilityRole="header">
             {title}
           </Text>
         </View>
