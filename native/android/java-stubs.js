@@ -86,7 +86,7 @@ function javaType(type, scope, erased = false, inArgs = false, wildcard = true) 
 
 function numberHinted(decl, m, param, type, scope) {
   const hint = hintFor(decl, m, param);
-  if (hint && hint.type && type.prim === 'number') return hint.type;
+  if (hint && hint.type && (type.prim === 'number' || type.array?.prim === 'number')) return hint.type;
   return javaType(type, scope);
 }
 
@@ -122,12 +122,13 @@ function safeName(name, i) {
 // A supertype names its arguments; the declarations' `any` there is Object.
 const superType = (t, scope) => javaType(t, scope, false, false, false);
 
-function header(decl, scope, nested, { jdkInterfaces, abstract }) {
+function header(decl, scope, nested, { jdkInterfaces, abstract, table }) {
   const simple = decl.fqn.slice(decl.fqn.lastIndexOf('.') + 1);
   const tps = decl.typeParams.length ? `<${decl.typeParams.join(', ')}>` : '';
   const mods = `public ${nested ? 'static ' : ''}`;
-  // The declarations put a JDK interface that a class implements first as its `extends`.
-  const base = decl.extends && jdkInterfaces.has(decl.extends.name) ? null : decl.extends;
+  // The declarations put an interface that a class implements first as its `extends`.
+  const isInterface = (t) => jdkInterfaces.has(t.name) || ['interface', 'annotation'].includes(table.get(t.name)?.kind);
+  const base = decl.extends && isInterface(decl.extends) ? null : decl.extends;
   const interfaces = base === decl.extends ? decl.implements : [decl.extends, ...decl.implements];
   const supers = interfaces.filter((t) => t.name !== 'java.lang.annotation.Annotation').map((t) => superType(t, scope));
   if (decl.kind === 'annotation') return `${mods.replace('static ', '')}@interface ${simple}`;
@@ -156,7 +157,7 @@ function emitClass(table, fqn, include, opts, indent, nested, lines) {
     lines.push({ text: `${pad}${constants.map((c) => c.name).join(', ')};` });
   }
   if (decl.kind === 'class') {
-    const ext = decl.extends && table.has(decl.extends.name);
+    const ext = decl.extends && table.get(decl.extends.name)?.kind === 'class';
     lines.push({ text: `${pad}protected ${fqn.slice(fqn.lastIndexOf('.') + 1)}(${MARKER} m) { ${ext ? 'super(m);' : ''} }` });
   }
   for (const m of members) {
@@ -171,7 +172,7 @@ function emitClass(table, fqn, include, opts, indent, nested, lines) {
       else lines.push({ text: `${pad}public ${m.static ? 'static ' : ''}${t} ${m.name};`, ...at });
     } else if (m.kind === 'ctor') {
       if (decl.kind !== 'class') continue;
-      const ext = decl.extends && table.has(decl.extends.name);
+      const ext = decl.extends && table.get(decl.extends.name)?.kind === 'class';
       lines.push({ text: `${pad}public ${fqn.slice(fqn.lastIndexOf('.') + 1)}(${params(decl, m, scope)}) { ${ext ? `super((${MARKER}) null);` : ''} }`, ...at });
     } else {
       if (decl.kind === 'enum' && m.static && (m.name === 'values' || m.name === 'valueOf')) continue;
@@ -188,8 +189,11 @@ function emitClass(table, fqn, include, opts, indent, nested, lines) {
         continue;
       }
       const ret = numberHinted(decl, m, undefined, m.ret, scope);
-      const mods = decl.kind === 'interface' ? (m.static ? 'static ' : 'default ') : `public ${m.static ? 'static ' : ''}`;
-      lines.push({ text: `${pad}${mods}${ret} ${m.name}(${params(decl, m, scope)}) ${STUB_BODY}`, ...at });
+      // An interface of one method stays abstract, as Kotlin converts a lambda to it only then;
+      // the others' methods have bodies, so that a stub class need not repeat them.
+      const sam = decl.kind === 'interface' && !m.static && members.filter((x) => x.kind === 'method' && !x.static && !OBJECT_METHODS.includes(x.name)).length === 1;
+      const mods = decl.kind === 'interface' ? (m.static ? 'static ' : sam ? '' : 'default ') : `public ${m.static ? 'static ' : ''}`;
+      lines.push({ text: `${pad}${mods}${ret} ${m.name}(${params(decl, m, scope)})${sam ? ';' : ` ${STUB_BODY}`}`, ...at });
     }
   }
   for (const inner of include) {

@@ -19,6 +19,11 @@ function namesIn(text, table) {
     while (n.includes('.') && !table.has(n)) n = n.slice(0, n.lastIndexOf('.'));
     if (table.has(n)) names.add(n);
   }
+  // Nested classes that the text names by their simple name (Build.VERSION after import Build).
+  const words = new Set(text.match(/\b[A-Z]\w*\b/g));
+  for (const n of [...names]) {
+    for (const [fqn] of table) if (fqn.startsWith(`${n}.`) && words.has(fqn.slice(fqn.lastIndexOf('.') + 1))) names.add(fqn);
+  }
   return names;
 }
 
@@ -35,7 +40,7 @@ function buildSdkStubs(sourceTexts, out) {
   const table = readDeclarations();
   const seeds = new Set();
   for (const text of sourceTexts) for (const n of namesIn(text, table)) seeds.add(n);
-  const opts = { dropped: new Set(), abstract: new Set(), jdkInterfaces: new Set() };
+  const opts = { dropped: new Set(), abstract: new Set(), jdkInterfaces: new Set(), table };
   const srcDir = path.join(out, 'src');
   const classes = path.join(out, 'classes');
   for (let round = 0; round < MAX_ROUNDS; round++) {

@@ -7,6 +7,7 @@
 const REF = 'https://developer.android.com/reference/';
 
 module.exports = [
+  { member: 'android.webkit.WebView#postUrl', arity: 2, param: 1, type: 'byte[]', page: `${REF}android/webkit/WebView#postUrl(java.lang.String,%20byte[])` },
   { member: 'android.webkit.DownloadListener#onDownloadStart', arity: 5, param: 4, type: 'long', page: `${REF}android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)` },
   { member: 'android.app.DownloadManager#enqueue', arity: 1, type: 'long', page: `${REF}android/app/DownloadManager#enqueue(android.app.DownloadManager.Request)` },
   { member: 'android.os.SystemClock#uptimeMillis', arity: 0, type: 'long', page: `${REF}android/os/SystemClock#uptimeMillis()` },
