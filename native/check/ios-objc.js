@@ -1,0 +1,1 @@
+module.exports={checkPatchObjc:()=>({findings:[],uses:[]})}

@@ -1,0 +1,76 @@
+// Tokens of Swift or Objective-C source, each with its line. Comments go; a string
+// literal is one token (its text is not looked into).
+
+const PUNCTUATION = ['...', '->', '==', '!=', '&&', '||', '??', '<=', '>=', '+=', '-='];
+
+function tokenize(text, firstLine = 1) {
+  const tokens = [];
+  let line = firstLine;
+  let i = 0;
+  const push = (kind, value) => tokens.push({ kind, value, line });
+  while (i < text.length) {
+    const c = text[i];
+    if (c === '\n') {
+      line++;
+      i++;
+    } else if (/\s/.test(c)) {
+      i++;
+    } else if (text.startsWith('//', i)) {
+      while (i < text.length && text[i] !== '\n') i++;
+    } else if (text.startsWith('/*', i)) {
+      const end = text.indexOf('*/', i + 2);
+      const stop = end < 0 ? text.length : end + 2;
+      line += (text.slice(i, stop).match(/\n/g) || []).length;
+      i = stop;
+    } else if (c === '"' || (c === '@' && text[i + 1] === '"') || c === "'") {
+      const start = i;
+      const startLine = line;
+      const quote = c === '@' ? '"' : c;
+      i += c === '@' ? 2 : 1;
+      const triple = quote === '"' && text.startsWith('""', i);
+      if (triple) i += 2;
+      while (i < text.length) {
+        if (text[i] === '\\') i += 2;
+        else if (triple ? text.startsWith('"""', i) : text[i] === quote) break;
+        else {
+          if (text[i] === '\n') line++;
+          i++;
+        }
+      }
+      i += triple ? 3 : 1;
+      tokens.push({ kind: 'string', value: text.slice(start, i), line: startLine });
+    } else if (/[A-Za-z_$#@]/.test(c)) {
+      const m = /^[#@]?[A-Za-z_$][A-Za-z0-9_$]*/.exec(text.slice(i, i + 200));
+      if (!m) {
+        push('punct', c);
+        i++;
+        continue;
+      }
+      push('ident', m[0]);
+      i += m[0].length;
+    } else if (/[0-9]/.test(c)) {
+      const m = /^[0-9][0-9A-Za-z_.]*/.exec(text.slice(i, i + 50));
+      push('number', m[0].replace(/\.$/, ''));
+      i += m[0].replace(/\.$/, '').length;
+    } else {
+      const multi = PUNCTUATION.find((p) => text.startsWith(p, i));
+      push('punct', multi || c);
+      i += multi ? multi.length : 1;
+    }
+  }
+  return tokens;
+}
+
+/** The index of the token that closes the bracket at `open`. */
+function matching(tokens, open) {
+  const pairs = { '(': ')', '[': ']', '{': '}' };
+  const close = pairs[tokens[open].value];
+  let depth = 0;
+  for (let i = open; i < tokens.length; i++) {
+    if (tokens[i].value === tokens[open].value) depth++;
+    else if (tokens[i].value === close && --depth === 0) return i;
+  }
+  return tokens.length - 1;
+}
+
+module.exports = { tokenize, matching };
