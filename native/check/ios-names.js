@@ -22,7 +22,8 @@
 //     out: Swift gives them a default of nil.
 //  7. `initWith...:` selectors are initialisers whose labels are the keywords
 //     (the declarations list them as constructors); a class factory method
-//     `+sessionWithConfiguration:` is `init(configuration:)` too.
+//     `+sessionWithConfiguration:` is `init(configuration:)` too, and
+//     `+dataStoreForIdentifier:` is `init(forIdentifier:)`.
 //  8. A Boolean property `mainFrame` with getter `isMainFrame` is read as `isMainFrame`;
 //     the declarations give one of the two names, so either is accepted.
 //  9. An enum's cases drop the enum's name: `UIApplicationStateActive` is `.active`.
@@ -122,9 +123,11 @@ function swiftCallMatches(member, base, labels) {
       const label = labels[used++];
       if (i === 0) {
         const head = words(base);
-        const first = label === '_' ? head : label === null ? null : [...head, ...words(label)];
-        if (first === null) segments.push([null]);
-        else {
+        const first = label === '_' || label === null ? head : [...head, ...words(label)];
+        if (label === null) {
+          // A trailing closure as the only argument: the base name, then any keyword.
+          segments.push(withTails(head, null), [[], null]);
+        } else {
           const byResult = typeTails(member.type).map((tail) => [...tail, 'By', ...first]);
           segments.push([...withTails(first, param.type), ...byResult.flatMap((alt) => withTails(alt, param.type))]);
         }
@@ -165,7 +168,8 @@ function swiftInitMatches(member, className, labels) {
   if (member.kind !== 'method' || !member.static || typeName(member.type) !== className || labels.length === 0) return false;
   if (member.params.length !== labels.length) return false;
   const ownTails = typeTails(className);
-  const segments = [ownTails.map((tail) => [...tail, 'With'])];
+  // `sessionWithConfiguration:` -> `init(configuration:)`; `dataStoreForIdentifier:` -> `init(forIdentifier:)`.
+  const segments = [ownTails.flatMap((tail) => [[...tail, 'With'], tail])];
   member.params.forEach((param, i) => segments.push(labels[i] === null ? [null] : withTails(words(labels[i]), param.type)));
   return matchesSegments(words(member.name), segments);
 }

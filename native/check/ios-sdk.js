@@ -95,7 +95,8 @@ function parseMember(text) {
   }
   const isStatic = line.startsWith('static ');
   const rest = line.replace(/^static /, '').replace(/^readonly /, '');
-  if ((m = /^(\w+)(\?)?\(/.exec(rest))) {
+  // A generic method: dictionaryWithObjectForKey<KeyType, ObjectType>(…).
+  if ((m = /^(\w+)(\?)?(?:<[\w, ]+>)?\(/.exec(rest))) {
     const open = m[0].length - 1;
     const close = closing(rest, open);
     const type = rest.slice(close + 1).replace(/^:\s*/, '').replace(/;$/, '').trim();
