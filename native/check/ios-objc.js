@@ -32,45 +32,66 @@ function parsePatch(text) {
       file.hunks.push(hunk);
     } else if (hunk && (line.startsWith('+') || line.startsWith(' ') || line === '')) {
       hunk.lines.push({ text: line.slice(1), added: line.startsWith('+'), patchLine: number });
+    } else if (hunk && line.startsWith('-')) {
+      (file.removed ||= new Set()).add(line.slice(1));
     }
   });
   return files;
 }
 
 /**
- * Where each added line is in the patched file. A hunk is found at its own line numbers or,
- * when an earlier or later patch moved it, at the nearest place where its lines stand.
+ * Where each added line is in the patched file. The file holds every patch at once, so an
+ * earlier patch's context may have changed since: each run of added lines is looked for
+ * whole, nearest to where its hunk says. A line that a later patch removes again is
+ * that patch's to check. Returns the file lines (-> patch lines), or the first line not found.
  */
-function placeHunks(fileLines, hunks) {
-  const placed = new Map(); // file line -> patch line
+function placeHunks(fileLines, hunks, removedLater = new Set()) {
+  const placed = new Map();
+  const nearest = (block, from) => {
+    const fits = (at) => at >= 0 && block.every((text, k) => fileLines[at + k] === text);
+    for (let d = 0; d < fileLines.length; d++) {
+      if (fits(from + d)) return from + d;
+      if (fits(from - d)) return from - d;
+    }
+    return -1;
+  };
   for (const hunk of hunks) {
-    const block = hunk.lines.map((l) => l.text);
-    const fits = (at) => block.every((text, k) => fileLines[at + k] === text);
-    let at = hunk.start - 1;
-    if (!fits(at)) {
-      at = -1;
-      for (let d = 0; d < fileLines.length && at < 0; d++) {
-        if (fits(hunk.start - 1 + d)) at = hunk.start - 1 + d;
-        else if (fits(hunk.start - 1 - d)) at = hunk.start - 1 - d;
+    const runs = [];
+    hunk.lines.forEach((l, k) => {
+      if (!l.added) return;
+      const last = runs[runs.length - 1];
+      if (last && last.end === k) {
+        last.lines.push(l);
+        last.end = k + 1;
+      } else runs.push({ offset: k, end: k + 1, lines: [l] });
+    });
+    for (const run of runs) {
+      const from = hunk.start - 1 + run.offset;
+      const at = nearest(run.lines.map((l) => l.text), from);
+      if (at >= 0) {
+        run.lines.forEach((l, k) => placed.set(at + k + 1, l.patchLine));
+        continue;
+      }
+      for (const [k, l] of run.lines.entries()) {
+        const one = nearest([l.text], from + k);
+        if (one >= 0) placed.set(one + 1, l.patchLine);
+        else if (!removedLater.has(l.text)) return { placed, missing: l };
       }
     }
-    if (at < 0) return { placed, missing: hunk };
-    hunk.lines.forEach((l, k) => {
-      if (l.added) placed.set(at + k + 1, l.patchLine);
-    });
   }
   return { placed, missing: null };
 }
 
-function checkPatchObjc({ file, text, world, target, root }) {
+/** `removedLater`: per patched file, the lines that the patches after this one remove. */
+function checkPatchObjc({ file, text, world, target, root, removedLater = {} }) {
   const findings = [];
   const uses = [];
   for (const patched of parsePatch(text)) {
     if (!OBJC_FILE.test(patched.path)) continue;
     const source = fs.readFileSync(path.join(root, patched.path), 'utf8');
-    const { placed, missing } = placeHunks(source.split('\n'), patched.hunks);
+    const { placed, missing } = placeHunks(source.split('\n'), patched.hunks, removedLater[patched.path]);
     if (missing) {
-      findings.push({ file, line: missing.lines[0].patchLine, level: 'error', message: `${patched.path} does not hold this hunk: the patches are not applied (npx patch-package)` });
+      findings.push({ file, line: missing.patchLine, level: 'error', message: `${patched.path} does not hold this added line: the patches are not applied (npx patch-package)` });
       continue;
     }
     const result = checkObjcSource({ text: source, world, target, reportOn: placed, file });

@@ -8,7 +8,7 @@ const { parseObjcDeclarations } = require('./ios-objc-decls');
 const { loadListed } = require('./ios-listed');
 const { createLookup, labelsFit } = require('./ios-lookup');
 const { checkSwift } = require('./ios-swift');
-const { checkPatchObjc } = require('./ios-objc');
+const { checkPatchObjc, parsePatch } = require('./ios-objc');
 
 const ROOT = path.resolve(__dirname, '../..');
 const LISTED = path.join(__dirname, 'ios-names-read-elsewhere.tsv');
@@ -69,8 +69,14 @@ function checkIos({ root = ROOT, listedFile = LISTED } = {}) {
     findings.push(...result.findings);
     uses.push(...result.uses.map((u) => ({ ...u, file: source.file })));
   }
-  for (const patch of patchFiles) {
-    const result = checkPatchObjc({ ...patch, world, target, root });
+  // patch-package applies the patches in the order of their names.
+  const parsed = patchFiles.map((patch) => parsePatch(patch.text));
+  for (const [k, patch] of patchFiles.entries()) {
+    const removedLater = {};
+    for (const later of parsed.slice(k + 1).flat()) {
+      for (const line of later.removed || []) (removedLater[later.path] ||= new Set()).add(line);
+    }
+    const result = checkPatchObjc({ ...patch, world, target, root, removedLater });
     findings.push(...result.findings);
     uses.push(...result.uses.map((u) => ({ ...u, file: patch.file })));
   }

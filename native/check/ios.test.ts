@@ -174,7 +174,7 @@ describe('the check of a patch', () => {
   it('fails when the patched file does not hold the patch', () => {
     const patch = patchFor(OBJC, addsLookups);
     expect(errors(patchFindings(OBJC.replace('removeItemAtURL', 'moveItemAtURL'), patch))).toEqual([
-      expect.objectContaining({ message: expect.stringMatching(/does not hold this hunk/) }),
+      expect.objectContaining({ message: expect.stringMatching(/does not hold this added line/) }),
     ]);
   });
 });
