@@ -5,11 +5,14 @@
 // subscript, a literal) is left alone.
 const { tokenize, matching } = require('./ios-tokens');
 const { parseParams, typeAt } = require('./ios-swift-decls');
-const { words } = require('./ios-names');
+const { lowerFirstWord, words } = require('./ios-names');
 const { atLeast, versionAbove } = require('./ios-versions');
 
 const KEYWORDS = new Set(['if', 'else', 'guard', 'return', 'let', 'var', 'func', 'init', 'class', 'struct', 'enum', 'extension', 'protocol', 'import', 'in', 'for', 'while', 'switch', 'case', 'default', 'try', 'throw', 'throws', 'do', 'catch', 'as', 'is', 'nil', 'true', 'false', 'public', 'private', 'fileprivate', 'internal', 'open', 'final', 'static', 'override', 'weak', 'unowned', 'some', 'any', 'where', 'typealias', 'self', 'super', 'Self', 'defer', 'break', 'continue', 'async', 'await', 'mutating', 'lazy', 'required', 'convenience', 'nonisolated', 'inout', 'repeat', 'rethrows', 'sending']);
 const CONDITIONS = new Set(['if', 'guard', 'while', 'for', 'switch']);
+// The standard library's, which no declarations here cover.
+const SWIFT_FUNCTIONS = new Set(['print', 'min', 'max', 'abs', 'zip', 'stride', 'precondition', 'preconditionFailure', 'fatalError', 'assert', 'assertionFailure', 'type', 'debugPrint', 'withExtendedLifetime', 'newValue', 'oldValue']);
+const SWIFT_TYPES = new Set(['String', 'Int', 'Int32', 'Int64', 'UInt', 'Double', 'Float', 'Bool', 'Character', 'Array', 'Dictionary', 'Set', 'Optional', 'Result', 'Any', 'AnyObject', 'Self', 'Error', 'Never', 'Void']);
 
 /**
  * Checks one file. `lookup` answers for types; `target` is the deployment target.
@@ -59,7 +62,9 @@ function checkSwift({ file, text, lookup, target }) {
     let end = close;
     if (!inCondition && tokens[close + 1] && tokens[close + 1].value === '{' && tokens[close + 1].line === tokens[close].line) {
       labels.push(null);
-      end = close; // the closure's body is walked as any block is
+      // The chain goes on after the closure (`AsyncFunction(…) { … }.runOnQueue(.main)`);
+      // the closure's body is walked as any block is.
+      end = matching(tokens, close + 1);
     }
     return { labels, end };
   }
@@ -109,6 +114,20 @@ function checkSwift({ file, text, lookup, target }) {
         const { labels, end } = callLabels(i + 1, inCondition);
         type = lookup.freeFunction(t.line, t.value, labels, report, uses);
         j = end;
+      } else if (!/^[A-Z$]/.test(t.value) && !KEYWORDS.has(t.value) && !SWIFT_FUNCTIONS.has(t.value) && selfType() && !(tokens[i + 1] && tokens[i + 1].value === ':')) {
+        // A member of self, named without `self.`: bounds, addSubview(_:).
+        const call = tokens[i + 1] && tokens[i + 1].value === '(';
+        const { labels, end } = call ? callLabels(i + 1, inCondition) : { labels: null, end: i };
+        const use = call ? { kind: 'call', base: t.value, labels } : { kind: 'property', base: t.value };
+        const result = lookup.swiftMember(selfType(), { ...use, static: false });
+        uses.push({ line: t.line, name: `${selfType()}.${describe(t.value, use)}`, found: !!result });
+        if (result) {
+          checkAvailability(t.line, `${selfType()}.${describe(t.value, use)}`, result.since, result.deprecated);
+          type = result.type;
+          j = end;
+        } else {
+          report(t.line, 'error', `${describe(t.value, use)}: neither a variable in scope nor a member of ${selfType()} or the types above it`);
+        }
       } else if (/^[A-Z]/.test(t.value) && lookup.isKnown(t.value)) {
         const found = lookup.find(t.value);
         if (found && found.source === 'sdk') checkAvailability(t.line, t.value, found.entry.since, found.entry.deprecated);
@@ -122,6 +141,9 @@ function checkSwift({ file, text, lookup, target }) {
           type = t.value;
           isStatic = true;
         }
+      } else if (/^[A-Z]/.test(t.value) && !SWIFT_TYPES.has(t.value) && tokens[i + 1] && ['(', '.'].includes(tokens[i + 1].value) && !typeOf(t.value).found) {
+        uses.push({ line: t.line, name: t.value, found: false });
+        report(t.line, 'error', `${t.value}: no such type or function in the SDK, the libraries, the modules or the list of names read elsewhere`);
       }
     }
     while (type) {
@@ -141,13 +163,21 @@ function checkSwift({ file, text, lookup, target }) {
         j = end;
       } else if (after && after.value === '{' && !inCondition && after.line === member.line) {
         use = { kind: 'call', base: member.value, labels: [null] };
-        j += 2;
+        j = matching(tokens, j + 3);
       } else {
         use = { kind: 'property', base: member.value };
         j += 2;
       }
       type = checkMember(member.line, type, isStatic, use);
       isStatic = false;
+    }
+    // `status == .authorized`: a case of the enum, as Swift names it (UIApplicationStateActive -> .active).
+    const [op, dot, name] = [tokens[j + 1], tokens[j + 2], tokens[j + 3]];
+    const found = type && lookup.find(type);
+    if (found && found.source === 'sdk' && found.entry.kind === 'enum' && op && ['==', '!='].includes(op.value) && dot && dot.value === '.' && name) {
+      const hit = found.entry.cases.some((c) => lowerFirstWord(c) === name.value);
+      uses.push({ line: name.line, name: `${type}.${name.value}`, found: hit });
+      if (!hit) report(name.line, 'error', `.${name.value} is no case of ${type}`);
     }
     return { type, end: j };
   }
@@ -207,6 +237,8 @@ function checkSwift({ file, text, lookup, target }) {
     const inCondition = tokens.slice(statementStart, i + 1).some((x) => CONDITIONS.has(x.value));
     if (v === '{') {
       const scope = { vars: new Map(pending ? pending.vars : []), min: pending && pending.min ? pending.min : top().min, self: pending ? pending.self : null };
+      // `catch {` binds `error`.
+      if (tokens[i - 1] && tokens[i - 1].value === 'catch') scope.vars.set('error', 'Error');
       pending = null;
       // A closure's parameters: `{ [weak self] a, b in` or `{ (a: T) in`.
       let k = i + 1;

@@ -77,20 +77,20 @@ describe('the Swift check', () => {
     expect(swiftFindings(SWIFT)).toEqual([]);
   });
 
+  // Each: what is seeded, the text replaced and its replacement, the line's text, the message.
   it.each([
-    ['a misspelt delegate method, which URLSession would never call', 'didFinishDownloadingTo location', 'didFinishDownloadTo location', /matches none of its requirements/],
-    ['a misspelt method', 'evaluateJavaScript(', 'evaluateJavascript(', /WKWebView\.evaluateJavascript\(_:\{closure\}:\): no such member/],
-    ['a wrong arity', 'moveItem(at: location, to: location)', 'moveItem(at: location)', /moveItem\(at:\): no such member/],
-    ['a member of the wrong class', 'FileManager.default.moveItem', 'URLSession.shared.moveItem', /URLSession\.moveItem\(at:to:\): no such member/],
-    ['a static member used on an instance', 'WKWebsiteDataStore.fetchAllDataStoreIdentifiers', 'WKWebsiteDataStore.default().fetchAllDataStoreIdentifiers', /no such member/],
-    ['an iOS 17 API without if #available', 'if #available(iOS 17, *) {', 'do {', /iOS 17\.0 and later, above the deployment target 16\.4/],
-    ['an iOS 17 API after an early return for iOS 17, which guards nothing below it', 'if #available(iOS 17, *) {', 'if #available(iOS 17, *) { return }\n    do {', /iOS 17\.0 and later/],
-  ])('catches %s, with its line', (_, from, to, message) => {
+    ['a misspelt delegate method, which URLSession would never call', 'didFinishDownloadingTo location', 'didFinishDownloadTo location', 'didFinishDownloadTo', /matches none of its requirements/],
+    ['a misspelt method', 'evaluateJavaScript(', 'evaluateJavascript(', 'evaluateJavascript', /WKWebView\.evaluateJavascript\(_:\{closure\}:\): no such member/],
+    ['a wrong arity', 'moveItem(at: location, to: location)', 'moveItem(at: location)', 'moveItem', /moveItem\(at:\): no such member/],
+    ['a member of the wrong class', 'FileManager.default.moveItem', 'URLSession.shared.moveItem', 'moveItem', /URLSession\.moveItem\(at:to:\): no such member/],
+    ['a static member used on an instance', 'WKWebsiteDataStore.fetchAllDataStoreIdentifiers', 'WKWebsiteDataStore.default().fetchAllDataStoreIdentifiers', 'fetchAll', /no such member/],
+    ['a case that the enum does not have', 'func agent() {', 'func active() -> Bool {\n    UIApplication.shared.applicationState == .activ\n  }\n\n  func agent() {', '.activ', /\.activ is no case of UIApplicationState/],
+    ['an iOS 17 API without if #available', 'if #available(iOS 17, *) {', 'do {', 'fetchAll', /iOS 17\.0 and later, above the deployment target 16\.4/],
+    ['an iOS 17 API after an early return for iOS 17, which guards nothing below it', 'if #available(iOS 17, *) {', 'if #available(iOS 17, *) { return }\n    do {', 'fetchAll', /iOS 17\.0 and later/],
+  ])('catches %s, with its line', (_, from, to, marker, message) => {
     const seeded = SWIFT.replace(from, to);
-    const marker = to.endsWith('do {') ? 'fetchAllDataStoreIdentifiers' : to;
-    const line = lineOf(seeded, marker);
     const found = errors(swiftFindings(seeded));
-    expect(found).toEqual([expect.objectContaining({ file: 'modules/probe/ios/Probe.swift', line, message: expect.stringMatching(message) })]);
+    expect(found).toEqual([expect.objectContaining({ file: 'modules/probe/ios/Probe.swift', line: lineOf(seeded, marker), message: expect.stringMatching(message) })]);
   });
 
   it.each([
@@ -106,6 +106,45 @@ describe('the Swift check', () => {
     expect(swiftFindings(seeded)).toEqual([
       expect.objectContaining({ level: 'warning', line: lineOf(seeded, 'javaScriptEnabled'), message: expect.stringMatching(/deprecated from iOS 14\.0/) }),
     ]);
+  });
+});
+
+const EXPO = `import ExpoModulesCore
+import FBAudienceNetwork
+
+public class ProbeModule: Module {
+  public func definition() -> ModuleDefinition {
+    Name("Probe")
+    AsyncFunction("show") { (promise: Promise) in
+      let ad = FBInterstitialAd(placementID: "x")
+      ad.load()
+      promise.resolve(self.appContext?.utilities?.currentViewController() != nil)
+    }
+  }
+}
+
+final class Slot: ExpoView {
+  override func didMoveToWindow() {
+    super.didMoveToWindow()
+    addSubview(UIView(frame: bounds))
+  }
+}
+`;
+
+describe("the Swift check of names that expo-modules-core's sources or the list declare", () => {
+  it('passes the fixture as written', () => {
+    expect(swiftFindings(EXPO)).toEqual([]);
+  });
+
+  it.each([
+    ["a misspelt function of expo-modules-core's", 'currentViewController()', 'currentViewControler()', /Utilities\.currentViewControler\(\): no such member/],
+    ["a misspelt definition function of expo-modules-core's", 'AsyncFunction("show")', 'AsyncFunctions("show")', /AsyncFunctions: no such type or function/],
+    ["the Audience Network SDK's Objective-C name where Swift has another", 'ad.load()', 'ad.loadAd()', /FBInterstitialAd\.loadAd\(\): no such member/],
+    ['an override of what no class above has', 'override func didMoveToWindow()', 'override func didMoveToWindw()', /overrides nothing/],
+    ["a UIView member named without self", 'frame: bounds', 'frame: bound', /bound: neither a variable in scope nor a member of Slot/],
+  ])('catches %s, with its line', (_, from, to, message) => {
+    const seeded = EXPO.replace(from, to);
+    expect(errors(swiftFindings(seeded))).toEqual([expect.objectContaining({ line: lineOf(seeded, to), message: expect.stringMatching(message) })]);
   });
 });
 
