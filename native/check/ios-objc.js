@@ -6,6 +6,7 @@
 const fs = require('node:fs');
 const path = require('node:path');
 const { tokenize, matching } = require('./ios-tokens');
+const { checkEventStructs } = require('./ios-codegen');
 const { parseMethod } = require('./ios-objc-decls');
 const { selectorToDeclared, typeName, words } = require('./ios-names');
 const { atLeast, versionAbove } = require('./ios-versions');
@@ -97,6 +98,13 @@ function checkPatchObjc({ file, text, world, target, root, removedLater = {} }) 
     const result = checkObjcSource({ text: source, world, target, reportOn: placed, file });
     findings.push(...result.findings);
     uses.push(...result.uses);
+    if (patched.path.endsWith('.mm')) {
+      const specFile = 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts';
+      const spec = fs.readFileSync(path.join(root, specFile), 'utf8');
+      const structs = checkEventStructs({ text: source, spec, reportOn: placed, file, specFile });
+      findings.push(...structs.findings);
+      uses.push(...structs.uses);
+    }
   }
   return { findings, uses };
 }
@@ -420,7 +428,9 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
       else if (tokens[i + 1] && tokens[i + 1].value === '.') expression(i);
     }
   }
-  return { findings, uses };
+  // A message inside another is reached from both.
+  const once = (list) => [...new Map(list.map((x) => [JSON.stringify(x), x])).values()];
+  return { findings: once(findings), uses: once(uses) };
 }
 
 /** `Type *name`, `Type<A *, B> *name`, `BOOL name =`, at the start of a statement. */
@@ -438,12 +448,14 @@ function isDeclaration(tokens, i) {
     k++;
   }
   if (tokens[k] && tokens[k].value === '*') k++;
-  return !!(tokens[k] && tokens[k].kind === 'ident' && tokens[k + 1] && ['=', ';', 'in', ','].includes(tokens[k + 1].value));
+  // A parameter: (NSDictionary* dictionary) of a C++ lambda.
+  const ends = before && before.value === '(' ? ['=', ';', 'in', ',', ')'] : ['=', ';', 'in', ','];
+  return !!(tokens[k] && tokens[k].kind === 'ident' && tokens[k + 1] && ends.includes(tokens[k + 1].value));
 }
 
 function declaredName(tokens, i) {
   let k = i + 1;
-  while (tokens[k] && !(tokens[k].kind === 'ident' && tokens[k + 1] && ['=', ';', 'in', ','].includes(tokens[k + 1].value))) k++;
+  while (tokens[k] && !(tokens[k].kind === 'ident' && tokens[k + 1] && ['=', ';', 'in', ',', ')'].includes(tokens[k + 1].value))) k++;
   return { name: tokens[k].value, at: k };
 }
 

@@ -3,6 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { checkIos, createWorld, deploymentTarget } from './ios';
+import { checkEventStructs } from './ios-codegen';
 import { checkObjcSource, checkPatchObjc } from './ios-objc';
 import { checkSwift } from './ios-swift';
 
@@ -164,6 +165,31 @@ describe('the Objective-C check', () => {
     const seeded = OBJC.replace(from, to);
     const line = lineOf(seeded, marker.replace('\n', ''));
     expect(errors(objcFindings(seeded))).toEqual([expect.objectContaining({ line, message: expect.stringMatching(message) })]);
+  });
+});
+
+describe("the check of codegen's event structs", () => {
+  const spec = `type WebViewDownloadEvent = Readonly<{
+  downloadUrl: string;
+  savedFile?: string;
+}>;
+export interface NativeProps extends ViewProps {
+  onFileDownload?: DirectEventHandler<WebViewDownloadEvent>;
+}`;
+  const source = (field: string) => `_view.onFileDownload = [self](NSDictionary* dictionary) {
+  facebook::react::RNCWebViewEventEmitter::OnFileDownload data = {
+    .downloadUrl = nullSafeString([dictionary valueForKey:@"downloadUrl"]),
+    .${field} = nullSafeString([dictionary valueForKey:@"savedFile"])
+  };
+};`;
+  const check = (text: string) => checkEventStructs({ text, spec, reportOn: null, file: 'RNCWebView.mm', specFile: 'spec.ts' }).findings;
+
+  it('passes a field of the event type', () => {
+    expect(check(source('savedFile'))).toEqual([]);
+  });
+
+  it('catches a field that the spec does not give the event, with its line', () => {
+    expect(check(source('savedPath'))).toEqual([expect.objectContaining({ line: 4, message: expect.stringMatching(/\.savedPath: no field of WebViewDownloadEvent/) })]);
   });
 });
 
