@@ -117,7 +117,9 @@ function swiftCallMatches(member, base, labels) {
     let used = 0;
     kept.forEach((param, i) => {
       if (omitted.has(i)) {
-        segments.push([null]);
+        // The first keyword holds the base name even when its argument is left out.
+        if (i === 0) segments.push([words(base)], [[], null]);
+        else segments.push([null]);
         return;
       }
       const label = labels[used++];

@@ -106,7 +106,7 @@ function parseObjcDeclarations(files) {
             }
           }
           j = close;
-        }
+        } else j--;
         i = j;
       } else if (v === '@end') {
         current = null;

@@ -13,6 +13,7 @@ const { atLeast, versionAbove } = require('./ios-versions');
 
 const OBJC_FILE = /^node_modules\/react-native-webview\/apple\/\w+\.mm?$/;
 // C and Objective-C's own words, and typedefs the declarations give as numbers.
+const STATEMENT_WORDS = new Set(['in', 'return', 'case', 'else', 'do', 'if', 'while', 'for', 'switch']);
 const PLAIN = new Set(['YES', 'NO', 'nil', 'NULL', 'BOOL', 'NSUInteger', 'NSInteger', 'CGFloat', 'NSTimeInterval', 'NSRange', 'NSMakeRange', 'NSLog', 'NSString', 'NSAssert']);
 
 /** The patch's files and hunks: each new-side line with its line in the patch, added or not. */
@@ -318,31 +319,33 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
     return { type: hit.type, end: close };
   }
 
-  /** A method that the class defines and that is named like a delegate's: it must be one. */
+  /**
+   * A method that the class defines and that reads like a delegate's (its first keyword
+   * starts as a requirement's of an adopted protocol, and its first parameter is of that
+   * requirement's type: a WKWebView, a WKDownload): it must be one of them, whole.
+   */
   function checkDefinition(token, method) {
-    const head = method.selector.split(':')[0];
+    const head = words(method.selector.split(':')[0])[0];
+    const firstType = method.params[0] && method.params[0].type;
+    let resembled = null;
     for (const protocol of protocols) {
       const requirements = [];
       lookup.walk(protocol, (found) => {
         if (found.source === 'sdk' && found.entry.kind === 'protocol') requirements.push(...found.entry.members.map((m) => ({ m, owner: found.name })));
         return null;
       });
-      if (!requirements.some(({ m }) => m.name.startsWith(head) && m.params.length > 0 && /^[A-Z]|$/.test(m.name.slice(head.length, head.length + 1)))) continue;
-      if (!method.selector.includes(':') || method.params.length === 0) continue;
       const hit = requirements.find(({ m }) => m.name === method.name && m.params.length === method.params.length);
       if (hit) {
         record(token, `${hit.owner} ${method.selector}`, true);
         checkAvailability(token, `${hit.owner} ${method.selector}`, hit.m.since, hit.m.deprecated);
         return;
       }
+      const like = requirements.find(({ m }) => words(m.name)[0] === head && m.params[0] && typeName(m.params[0].type) === firstType);
+      if (like && firstType) resembled ||= like.owner;
     }
-    const looksLike = [...protocols].find((protocol) => {
-      const entry = sdk.types[protocol];
-      return entry && entry.members.some((m) => m.name.startsWith(head) && m.name !== head && /^[A-Z]/.test(m.name.slice(head.length, head.length + 1)));
-    });
-    if (looksLike && method.params.length > 0 && ['webView', 'download', 'userContentController'].includes(head)) {
+    if (resembled) {
       record(token, method.selector, false);
-      report(token, 'error', `-${method.selector} is named like a method of ${looksLike} but matches none of the adopted protocols' requirements, so WebKit never calls it`);
+      report(token, 'error', `-${method.selector} is named like a method of ${resembled} but matches none of the adopted protocols' requirements, so it is never called`);
     }
   }
 
@@ -419,7 +422,14 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
       continue;
     }
     if (lineOf(t) === undefined) continue;
-    if (v === '[' && !(tokens[i - 1] && (tokens[i - 1].kind === 'ident' || [')', ']'].includes(tokens[i - 1].value)))) {
+    const after = tokens[i - 1];
+    const operand = after && ((after.kind === 'ident' && !STATEMENT_WORDS.has(after.value)) || [')', ']'].includes(after.value));
+    if (v === '[' && !operand) {
+      expression(i);
+      continue;
+    }
+    // (response.URL).absoluteString
+    if (v === '(' && !operand && tokens[matching(tokens, i) + 1] && tokens[matching(tokens, i) + 1].value === '.') {
       expression(i);
       continue;
     }

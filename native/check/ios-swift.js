@@ -102,7 +102,15 @@ function checkSwift({ file, text, lookup, target }) {
     let type = null;
     let isStatic = false;
     let j = i;
-    if (t.value === 'self') type = selfType();
+    if (t.value === '(') {
+      // (error as NSError).code
+      const close = matching(tokens, i);
+      const as = tokens.slice(i + 1, close).findIndex((x) => x.value === 'as');
+      if (as < 0) return { type: null, end: i };
+      const at = i + 1 + as + 1;
+      type = typeAt(tokens, ['?', '!'].includes(tokens[at].value) ? at + 1 : at);
+      j = close;
+    } else if (t.value === 'self') type = selfType();
     else if (t.value === 'super') {
       const own = selfType();
       const entry = own && lookup.find(own);
@@ -333,6 +341,10 @@ function checkSwift({ file, text, lookup, target }) {
       // their bare name inside its methods.
       top().vars.set(name, type);
       i += 1;
+      continue;
+    }
+    if (v === '(' && !(tokens[i - 1] && (tokens[i - 1].kind === 'ident' || [')', ']', '?', '!', '>'].includes(tokens[i - 1].value)))) {
+      chain(i, inCondition);
       continue;
     }
     if (t.kind === 'ident' && !KEYWORDS.has(v) || v === 'self' || v === 'super') {

@@ -38,7 +38,10 @@ function tokenize(text, firstLine = 1) {
         }
       }
       i += triple ? 3 : 1;
-      tokens.push({ kind: 'string', value: text.slice(start, i), line: startLine });
+      const literal = text.slice(start, i);
+      tokens.push({ kind: 'string', value: literal, line: startLine });
+      // Swift's interpolations, `"\(UUID().uuidString)"`, are code.
+      if (c === '"') tokens.push(...interpolations(literal, startLine));
     } else if (/[A-Za-z_$#@]/.test(c)) {
       const m = /^[#@]?[A-Za-z_$][A-Za-z0-9_$]*/.exec(text.slice(i, i + 200));
       if (!m) {
@@ -59,6 +62,22 @@ function tokenize(text, firstLine = 1) {
     }
   }
   return tokens;
+}
+
+function interpolations(literal, line) {
+  const found = [];
+  for (let k = literal.indexOf('\\('); k >= 0; k = literal.indexOf('\\(', k + 2)) {
+    let depth = 0;
+    let end = k + 1;
+    for (; end < literal.length; end++) {
+      if (literal[end] === '(') depth++;
+      else if (literal[end] === ')' && --depth === 0) break;
+    }
+    const before = (literal.slice(0, k).match(/\n/g) || []).length;
+    found.push(...tokenize(literal.slice(k + 2, end), line + before));
+    k = end;
+  }
+  return found;
 }
 
 /** The index of the token that closes the bracket at `open`. */

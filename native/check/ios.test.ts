@@ -156,7 +156,7 @@ describe('the Objective-C check', () => {
 
   it.each([
     ['a misspelt selector', 'inDomains:', 'inDomain:', 'URLsForDirectory', /\[NSFileManager URLsForDirectory:inDomain:\]: .*no method with this whole selector/],
-    ['a misspelt delegate method, which WebKit would never call', 'didFailNavigation:', 'didFailNavigaton:', '- (void)webView:(WKWebView *)webView\n', /matches none of the adopted protocols' requirements/],
+    ['a misspelt delegate method, which WebKit would never call', 'didFailNavigation:', 'didFailNavigaton:', '- (void)webView:(WKWebView *)webView\n', /matches none of the adopted protocols' requirements, so it is never called/],
     ['a wrong arity', 'removeItemAtURL:caches error:nil', 'removeItemAtURL:caches', 'removeItemAtURL', /\[NSFileManager removeItemAtURL:\]/],
     ['a member of the wrong class', 'navigationAction.shouldPerformDownload', 'navigationAction.canShowMIMEType', 'canShowMIMEType', /WKNavigationAction\.canShowMIMEType: no such property/],
     ['a misspelt enum case', 'NSCachesDirectory', 'NSCacheDirectory', 'NSCacheDirectory', /NSCacheDirectory: no such class, constant, function or enum case/],
