@@ -154,6 +154,13 @@ describe('the Objective-C check', () => {
     expect(objcFindings(OBJC)).toEqual([]);
   });
 
+  it('lists a deprecated member as a warning, not an error', () => {
+    const seeded = OBJC.replace('BOOL download', 'webView.configuration.preferences.javaScriptEnabled = YES;\n  BOOL download');
+    expect(objcFindings(seeded)).toEqual([
+      expect.objectContaining({ level: 'warning', line: lineOf(seeded, 'javaScriptEnabled'), message: expect.stringMatching(/deprecated from iOS 14\.0/) }),
+    ]);
+  });
+
   it.each([
     ['a misspelt selector', 'inDomains:', 'inDomain:', 'URLsForDirectory', /\[NSFileManager URLsForDirectory:inDomain:\]: .*no method with this whole selector/],
     ['a misspelt delegate method, which WebKit would never call', 'didFailNavigation:', 'didFailNavigaton:', '- (void)webView:(WKWebView *)webView\n', /matches none of the adopted protocols' requirements, so it is never called/],
@@ -236,6 +243,21 @@ describe('the check of a patch', () => {
     expect(patchFindings(seeded, patchFor(seeded, addsLookups))).toEqual([]);
   });
 
+  it('leaves an added line that a later patch removes to that patch', () => {
+    const patch = patchFor(OBJC, addsLookups);
+    const changed = OBJC.replace('removeItemAtURL:caches error:nil', 'removeItemAtURL:caches error:NULL');
+    const root = fs.mkdtempSync(path.join(os.tmpdir(), 'varnesto-objc-check-'));
+    fs.mkdirSync(path.join(root, 'node_modules/react-native-webview/apple'), { recursive: true });
+    fs.writeFileSync(path.join(root, 'node_modules/react-native-webview/apple/Saver.m'), changed);
+    const world = createWorld({ moduleFiles: [], objcFiles: [{ file: 'Saver.m', text: changed }] });
+    const removedLater = { 'node_modules/react-native-webview/apple/Saver.m': new Set(['  [files removeItemAtURL:caches error:nil];']) };
+    try {
+      expect(checkPatchObjc({ file: 'patches/saver.patch', text: patch, world, target, root, removedLater }).findings).toEqual([]);
+    } finally {
+      fs.rmSync(root, { recursive: true, force: true });
+    }
+  });
+
   it('fails when the patched file does not hold the patch', () => {
     const patch = patchFor(OBJC, addsLookups);
     expect(errors(patchFindings(OBJC.replace('removeItemAtURL', 'moveItemAtURL'), patch))).toEqual([
@@ -262,7 +284,9 @@ describe('the tree', () => {
     expect(errors(findings)).toEqual([expect.objectContaining({ line: text.split('\n').length, message: expect.stringMatching(/FBAdView\.loadAd is listed but no module uses it/) })]);
   });
 
-  it("reads the deployment target from Expo's podspec", () => {
+  it("reads the deployment target from Expo's podspec, and the build docs give the same", () => {
     expect(target).toBe('16.4');
+    const building = fs.readFileSync(path.join(__dirname, '../../docs/building.md'), 'utf8');
+    expect(building).toMatch(new RegExp(`\\| iOS \\| deployment target ${target.replace('.', '\\.')} \\|`));
   });
 });
