@@ -42,4 +42,4 @@ function checkEventStructs({ text, spec, reportOn, file, specFile }) {
   return { findings, uses };
 }
 
-module.exports = { checkEventStructs, eventFields };
+module.exports = { checkEventStructs };

@@ -23,4 +23,4 @@ function parseListed(text, file) {
 
 const loadListed = (file) => parseListed(fs.readFileSync(file, 'utf8'), file);
 
-module.exports = { parseListed, loadListed };
+module.exports = { loadListed };

@@ -160,4 +160,4 @@ function resultType(type, owner) {
   return names.typeName(type);
 }
 
-module.exports = { createLookup, labelsFit, BRIDGED };
+module.exports = { createLookup, labelsFit };

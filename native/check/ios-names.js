@@ -125,15 +125,16 @@ function swiftCallMatches(member, base, labels) {
       const label = labels[used++];
       if (i === 0) {
         const head = words(base);
-        const first = label === '_' || label === null ? head : [...head, ...words(label)];
         if (label === null) {
           // A trailing closure as the only argument: the base name, then any keyword.
-          segments.push(withTails(head, null), [[], null]);
+          segments.push([head], [[], null]);
         } else {
+          const first = label === '_' ? head : [...head, ...words(label)];
           const byResult = typeTails(member.type).map((tail) => [...tail, 'By', ...first]);
           segments.push([...withTails(first, param.type), ...byResult.flatMap((alt) => withTails(alt, param.type))]);
         }
       } else if (label === null) segments.push([null]);
+      // Swift labels every keyword after the first: an unlabelled argument there matches nothing.
       else if (label === '_') segments.push([]);
       else segments.push(withTails(words(label), param.type));
     });
@@ -181,7 +182,6 @@ module.exports = {
   lowerFirstWord,
   selectorToDeclared,
   typeName,
-  typeTails,
   swiftCallMatches,
   swiftPropertyMatches,
   swiftInitMatches,

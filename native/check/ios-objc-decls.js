@@ -151,4 +151,4 @@ function lastStatementStart(tokens, k) {
   return j;
 }
 
-module.exports = { parseObjcDeclarations, parseMethod, typeIn };
+module.exports = { parseObjcDeclarations, parseMethod };

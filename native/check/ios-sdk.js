@@ -134,4 +134,4 @@ function loadSdk() {
   }
 }
 
-module.exports = { loadSdk, parseFile, splitTop, closing };
+module.exports = { loadSdk };

@@ -4,7 +4,6 @@
 const { tokenize, matching } = require('./ios-tokens');
 
 const TYPE_KEYWORDS = new Set(['class', 'struct', 'enum', 'protocol', 'extension', 'actor']);
-const MODIFIERS = new Set(['public', 'private', 'fileprivate', 'internal', 'open', 'final', 'override', 'static', 'class', 'nonisolated', 'mutating', 'required', 'convenience', 'weak', 'lazy', 'dynamic', '@objc', '@discardableResult', '@MainActor', '@inlinable', '@preconcurrency']);
 
 /** A type written after `:` or `->`, as its first name: `AppContext?` -> AppContext, `[String: Any]` -> null. */
 function typeAt(tokens, i) {
@@ -154,4 +153,4 @@ function parseSwiftDeclarations(files) {
   return world;
 }
 
-module.exports = { parseSwiftDeclarations, parseParams, typeAt, MODIFIERS };
+module.exports = { parseSwiftDeclarations, parseParams, typeAt };

@@ -257,7 +257,7 @@ function checkSwift({ file, text, lookup, target }) {
           inAt = m;
           break;
         }
-        if (['{', '}', '=', '.'].includes(tokens[m].value) && tokens[m].value !== '(' ) break;
+        if (['{', '}', '=', '.'].includes(tokens[m].value)) break;
       }
       if (inAt > 0) {
         if (tokens[k].value === '(') {

@@ -13,4 +13,4 @@ function compare(a, b) {
 const versionAbove = (a, b) => compare(a, b) > 0;
 const atLeast = (a, b) => (compare(a, b) >= 0 ? a : b);
 
-module.exports = { compare, versionAbove, atLeast };
+module.exports = { versionAbove, atLeast };
