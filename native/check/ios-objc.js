@@ -5,7 +5,7 @@
 // variables and properties, the enclosing method's parameters and the locals declared above.
 const fs = require('node:fs');
 const path = require('node:path');
-const { tokenize, matching } = require('./ios-tokens');
+const { tokenize, matching, pastGenerics } = require('./ios-tokens');
 const { checkEventStructs } = require('./ios-codegen');
 const { parseMethod } = require('./ios-objc-decls');
 const { selectorToDeclared, typeName, words } = require('./ios-names');
@@ -446,17 +446,8 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
 /** `Type *name`, `Type<A *, B> *name`, `BOOL name =`, at the start of a statement. */
 function isDeclaration(tokens, i) {
   const before = tokens[i - 1];
-  if (before && !['{', '}', ';', '(', '__weak', '__strong', 'const', ')'].includes(before.value)) return false;
-  if (before && before.value === ')' ) return false;
-  let k = i + 1;
-  if (tokens[k] && tokens[k].value === '<') {
-    let depth = 0;
-    for (; k < tokens.length; k++) {
-      if (tokens[k].value === '<') depth++;
-      else if (tokens[k].value === '>' && --depth === 0) break;
-    }
-    k++;
-  }
+  if (before && !['{', '}', ';', '(', '__weak', '__strong', 'const'].includes(before.value)) return false;
+  let k = pastGenerics(tokens, i + 1);
   if (tokens[k] && tokens[k].value === '*') k++;
   // A parameter: (NSDictionary* dictionary) of a C++ lambda.
   const ends = before && before.value === '(' ? ['=', ';', 'in', ',', ')'] : ['=', ';', 'in', ','];

@@ -1,7 +1,7 @@
 // What Swift source declares: its types with their supertypes and members, type
 // aliases and free functions. Read from a library's sources (expo-modules-core) and from
 // the modules' own files, so that a call into either is checked as a call into the SDK is.
-const { tokenize, matching } = require('./ios-tokens');
+const { tokenize, matching, pastGenerics } = require('./ios-tokens');
 
 const TYPE_KEYWORDS = new Set(['class', 'struct', 'enum', 'protocol', 'extension', 'actor']);
 
@@ -89,14 +89,7 @@ function parseSwiftDeclarations(files) {
         entry.file ||= v === 'extension' ? undefined : file;
         entry.line ||= v === 'extension' ? undefined : t.line;
         let j = i + 2;
-        if (tokens[j] && tokens[j].value === '<') {
-          let depth = 0;
-          for (; j < tokens.length; j++) {
-            if (tokens[j].value === '<') depth++;
-            else if (tokens[j].value === '>' && --depth === 0) break;
-          }
-          j++;
-        }
+        j = pastGenerics(tokens, j);
         if (tokens[j] && tokens[j].value === ':') {
           j++;
           while (tokens[j] && tokens[j].value !== '{' && tokens[j].value !== 'where') {
@@ -120,14 +113,7 @@ function parseSwiftDeclarations(files) {
         const name = v === 'init' ? 'init' : tokens[i + 1].value;
         let j = v === 'init' ? i + 1 : i + 2;
         if (tokens[j] && tokens[j].value === '?') j++;
-        if (tokens[j] && tokens[j].value === '<') {
-          let depth = 0;
-          for (; j < tokens.length; j++) {
-            if (tokens[j].value === '<') depth++;
-            else if (tokens[j].value === '>' && --depth === 0) break;
-          }
-          j++;
-        }
+        j = pastGenerics(tokens, j);
         if (!tokens[j] || tokens[j].value !== '(') continue;
         const { params, close } = parseParams(tokens, j);
         let k = close + 1;

@@ -92,4 +92,15 @@ function matching(tokens, open) {
   return tokens.length - 1;
 }
 
-module.exports = { tokenize, matching };
+/** The index after a generic argument list (`<KeyType, ObjectType>`) at `i`, or `i` if there is none. */
+function pastGenerics(tokens, i) {
+  if (!tokens[i] || tokens[i].value !== '<') return i;
+  let depth = 0;
+  for (let j = i; j < tokens.length; j++) {
+    if (tokens[j].value === '<') depth++;
+    else if (tokens[j].value === '>' && --depth === 0) return j + 1;
+  }
+  return tokens.length;
+}
+
+module.exports = { tokenize, matching, pastGenerics };
