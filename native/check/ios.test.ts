@@ -87,6 +87,7 @@ describe('the Swift check', () => {
     ['a static member used on an instance', 'WKWebsiteDataStore.fetchAllDataStoreIdentifiers', 'WKWebsiteDataStore.default().fetchAllDataStoreIdentifiers', 'fetchAll', /no such member/],
     ['a case that the enum does not have', 'func agent() {', 'func active() -> Bool {\n    UIApplication.shared.applicationState == .activ\n  }\n\n  func agent() {', '.activ', /\.activ is no case of UIApplicationState/],
     ['an iOS 17 API without if #available', 'if #available(iOS 17, *) {', 'do {', 'fetchAll', /iOS 17\.0 and later, above the deployment target 16\.4/],
+    ['a stored property of an iOS 18.2 type', 'func agent() {', 'var placeholder: WKDownloadPlaceholderPolicy?\n\n  func agent() {', 'placeholder', /WKDownloadPlaceholderPolicy is iOS 18\.2 and later/],
     ['an iOS 17 API after an early return for iOS 17, which guards nothing below it', 'if #available(iOS 17, *) {', 'if #available(iOS 17, *) { return }\n    do {', 'fetchAll', /iOS 17\.0 and later/],
   ])('catches %s, with its line', (_, from, to, marker, message) => {
     const seeded = SWIFT.replace(from, to);
