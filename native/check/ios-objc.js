@@ -349,6 +349,16 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
     }
   }
 
+  /** `@selector(keyboardWillHide:)`: a method of the class or of any SDK type. */
+  let sdkSelectors = null;
+  function checkSelector(token, selector) {
+    const arity = (selector.match(/:/g) || []).length;
+    sdkSelectors ||= new Set(Object.values(sdk.types).flatMap((type) => (type.members || []).filter((m) => m.kind === 'method').map((m) => `${m.name}/${m.params.length}`)));
+    const found = (selfClass && member(selfClass, { selector })) || sdkSelectors.has(`${selectorToDeclared(selector)}/${arity}`);
+    record(token, `@selector(${selector})`, !!found);
+    if (!found) report(token, 'error', `@selector(${selector}): neither ${selfClass || 'this class'} nor any class of the SDK has this method`);
+  }
+
   for (let i = 0; i < tokens.length; i++) {
     const t = tokens[i];
     const v = t.value;
@@ -422,6 +432,12 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
       continue;
     }
     if (lineOf(t) === undefined) continue;
+    if (v === '@selector' && tokens[i + 1] && tokens[i + 1].value === '(') {
+      const close = matching(tokens, i + 1);
+      checkSelector(t, tokens.slice(i + 2, close).map((x) => x.value).join(''));
+      i = close;
+      continue;
+    }
     const after = tokens[i - 1];
     const operand = after && ((after.kind === 'ident' && !STATEMENT_WORDS.has(after.value)) || [')', ']'].includes(after.value));
     if (v === '[' && !operand) {

@@ -273,6 +273,21 @@ function checkSwift({ file, text, lookup, target }) {
       if (scopes.length > 1) scopes.pop();
       continue;
     }
+    // #selector(Type.method(_:labels:)) or #selector(method(_:)) on self.
+    if (v === '#selector' && tokens[i + 1] && tokens[i + 1].value === '(') {
+      const close = matching(tokens, i + 1);
+      const inner = tokens.slice(i + 2, close);
+      const dot = inner.length > 2 && inner[1].value === '.';
+      const owner = dot ? (inner[0].value === 'self' ? selfType() : inner[0].value) : selfType();
+      const nameToken = dot ? inner[2] : inner[0];
+      const open = inner.indexOf(nameToken) + 1;
+      const labels = inner[open] && inner[open].value === '(' ? inner.slice(open + 1, -1).filter((x, k, all) => all[k + 1] && all[k + 1].value === ':').map((x) => x.value) : null;
+      if (owner && nameToken && labels) {
+        checkMember(nameToken.line, owner, false, { kind: 'call', base: nameToken.value, labels });
+      }
+      i = close;
+      continue;
+    }
     if (v === '#available' && tokens[i + 2] && tokens[i + 2].value === 'iOS') {
       const version = tokens[i + 3].value;
       const guardStatement = tokens.slice(statementStart, i).some((x) => x.value === 'guard');

@@ -87,6 +87,7 @@ describe('the Swift check', () => {
     ['a static member used on an instance', 'WKWebsiteDataStore.fetchAllDataStoreIdentifiers', 'WKWebsiteDataStore.default().fetchAllDataStoreIdentifiers', 'fetchAll', /no such member/],
     ['a case that the enum does not have', 'func agent() {', 'func active() -> Bool {\n    UIApplication.shared.applicationState == .activ\n  }\n\n  func agent() {', '.activ', /\.activ is no case of UIApplicationState/],
     ['an iOS 17 API without if #available', 'if #available(iOS 17, *) {', 'do {', 'fetchAll', /iOS 17\.0 and later, above the deployment target 16\.4/],
+    ['a misspelt #selector', 'func agent() {', 'func observe() {\n    _ = #selector(WKWebView.evaluateJavascript(_:completionHandler:))\n  }\n\n  func agent() {', 'evaluateJavascript', /WKWebView\.evaluateJavascript\(_:completionHandler:\): no such member/],
     ['a stored property of an iOS 18.2 type', 'func agent() {', 'var placeholder: WKDownloadPlaceholderPolicy?\n\n  func agent() {', 'placeholder', /WKDownloadPlaceholderPolicy is iOS 18\.2 and later/],
     ['an iOS 17 API after an early return for iOS 17, which guards nothing below it', 'if #available(iOS 17, *) {', 'if #available(iOS 17, *) { return }\n    do {', 'fetchAll', /iOS 17\.0 and later/],
   ])('catches %s, with its line', (_, from, to, marker, message) => {
@@ -167,6 +168,7 @@ describe('the Objective-C check', () => {
     ['a misspelt delegate method, which WebKit would never call', 'didFailNavigation:', 'didFailNavigaton:', '- (void)webView:(WKWebView *)webView\n', /matches none of the adopted protocols' requirements, so it is never called/],
     ['a wrong arity', 'removeItemAtURL:caches error:nil', 'removeItemAtURL:caches', 'removeItemAtURL', /\[NSFileManager removeItemAtURL:\]/],
     ['a member of the wrong class', 'navigationAction.shouldPerformDownload', 'navigationAction.canShowMIMEType', 'canShowMIMEType', /WKNavigationAction\.canShowMIMEType: no such property/],
+    ['a misspelt @selector', '[files removeItemAtURL:caches error:nil];', '[files removeItemAtURL:caches error:nil];\n  SEL hide = @selector(keyboardWillHid:);', 'keyboardWillHid', /@selector\(keyboardWillHid:\): neither Saver nor any class of the SDK/],
     ['a misspelt enum case', 'NSCachesDirectory', 'NSCacheDirectory', 'NSCacheDirectory', /NSCacheDirectory: no such class, constant, function or enum case/],
     ['an iOS 17 API without @available', 'if (@available(iOS 17, *))', 'if (YES)', 'fetchAllDataStoreIdentifiers', /iOS 17\.0 and later, above the deployment target 16\.4/],
   ])('catches %s, with its line', (_, from, to, marker, message) => {
