@@ -104,6 +104,7 @@ const withTails = (base, type) => [base, ...typeTails(type).map((tail) => [...ba
  * `_` for none, or null for a trailing closure (any keyword).
  */
 function swiftCallMatches(member, base, labels) {
+  if (words(base).length === 0) return false;
   const params = member.params;
   const throwing = params.length > 0 && isErrorOut(params[params.length - 1]);
   const kept = throwing ? params.slice(0, -1) : params;
@@ -156,6 +157,7 @@ function nameAlternatives(name, type) {
 }
 
 function swiftPropertyMatches(member, name) {
+  if (words(name).length === 0) return false;
   return matchesSegments(words(member.name), [nameAlternatives(name, member.type)]);
 }
 

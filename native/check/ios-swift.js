@@ -8,7 +8,7 @@ const { parseParams, typeAt } = require('./ios-swift-decls');
 const { lowerFirstWord, words } = require('./ios-names');
 const { atLeast, versionAbove } = require('./ios-versions');
 
-const KEYWORDS = new Set(['if', 'else', 'guard', 'return', 'let', 'var', 'func', 'init', 'class', 'struct', 'enum', 'extension', 'protocol', 'import', 'in', 'for', 'while', 'switch', 'case', 'default', 'try', 'throw', 'throws', 'do', 'catch', 'as', 'is', 'nil', 'true', 'false', 'public', 'private', 'fileprivate', 'internal', 'open', 'final', 'static', 'override', 'weak', 'unowned', 'some', 'any', 'where', 'typealias', 'self', 'super', 'Self', 'defer', 'break', 'continue', 'async', 'await', 'mutating', 'lazy', 'required', 'convenience', 'nonisolated', 'inout', 'repeat', 'rethrows', 'sending']);
+const KEYWORDS = new Set(['_', 'if', 'else', 'guard', 'return', 'let', 'var', 'func', 'init', 'class', 'struct', 'enum', 'extension', 'protocol', 'import', 'in', 'for', 'while', 'switch', 'case', 'default', 'try', 'throw', 'throws', 'do', 'catch', 'as', 'is', 'nil', 'true', 'false', 'public', 'private', 'fileprivate', 'internal', 'open', 'final', 'static', 'override', 'weak', 'unowned', 'some', 'any', 'where', 'typealias', 'self', 'super', 'Self', 'defer', 'break', 'continue', 'async', 'await', 'mutating', 'lazy', 'required', 'convenience', 'nonisolated', 'inout', 'repeat', 'rethrows', 'sending']);
 const CONDITIONS = new Set(['if', 'guard', 'while', 'for', 'switch']);
 // The standard library's, which no declarations here cover.
 const SWIFT_FUNCTIONS = new Set(['print', 'min', 'max', 'abs', 'zip', 'stride', 'precondition', 'preconditionFailure', 'fatalError', 'assert', 'assertionFailure', 'type', 'debugPrint', 'withExtendedLifetime', 'newValue', 'oldValue']);
