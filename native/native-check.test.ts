@@ -43,7 +43,7 @@ describe('the Android check', () => {
   it('passes the app as it is', () => {
     const { findings, compileErrors } = checkAndroid();
     expect(compileErrors).toBeNull();
-    expect(findings.filter((f) => f.severity === 'error')).toEqual([]);
+    expect(findings.filter((f) => f.level === 'error')).toEqual([]);
   });
 
   it('stops a wrong arity and a member of the wrong class at their lines', () => {
@@ -85,7 +85,7 @@ describe('the Android check', () => {
     expect(compileErrors).toBeNull();
     const { minSdk } = sdkLevels();
     expect(minSdk).toBeLessThan(26);
-    expect(findings.map((f) => [path.basename(f.file), f.line, f.severity, f.message])).toEqual([
+    expect(findings.map((f) => [path.basename(f.file), f.line, f.level, f.message])).toEqual([
       [
         'DeviceDownloadsModule.kt',
         markers.unguarded,

@@ -88,10 +88,11 @@ function findMember(table, supers, owner, ref, seen = new Set()) {
   return null;
 }
 
-// findings: [{ file, line, severity: 'error' | 'warning', message }] for the references made
-// on the lines to check.
+// { findings: [{ file, line, level: 'error' | 'warning', message }], uses } for the references
+// made on the lines to check; uses: each SDK name looked up, with where.
 function judge(refs, { table, supers, sourceOf, lines, minSdk, compileSdk }) {
   const findings = [];
+  const uses = [];
   const seen = new Set();
   for (const ref of refs) {
     const file = sourceOf(ref.source);
@@ -101,20 +102,31 @@ function judge(refs, { table, supers, sourceOf, lines, minSdk, compileSdk }) {
     if (!found) continue;
     const { decl, member } = found;
     const name = member ? `${decl.fqn}#${member.kind === 'ctor' ? '<init>' : member.name}` : decl.fqn;
+    uses.push({ file: path.relative(root, file), line: ref.line, name });
     const since = Math.max(decl.since || 0, (member && member.since) || 0);
     const removed = (member && member.removed) || decl.removed;
     const deprecated = (member && member.deprecated) || decl.deprecated;
-    const report = (severity, message) => {
+    const report = (level, message) => {
       const key = `${file}:${ref.line}:${message}`;
       if (seen.has(key)) return;
       seen.add(key);
-      findings.push({ file, line: ref.line, severity, message });
+      findings.push({ file: path.relative(root, file), line: ref.line, level, message });
     };
     if (removed && removed <= compileSdk) report('error', `${name} was removed in API ${removed}`);
     if (since > level) report('error', `${name} needs API ${since}; the app runs from API ${minSdk}${ref.level ? `, and this code is guarded for API ${ref.level}` : ''} (guard it with Build.VERSION.SDK_INT >= ${since})`);
     if (deprecated) report('warning', `${name} is deprecated${deprecated === true ? '' : ` since API ${deprecated}`}`);
   }
-  return findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line);
+  return { findings: findings.sort((a, b) => a.file.localeCompare(b.file) || a.line - b.line), uses };
+}
+
+// The compilers' errors as findings: javac's file:line: error: and kotlinc's file:line:col: error:.
+function compileFindings(output) {
+  return [...output.matchAll(/^(\S+?\.(?:java|kt)):(\d+):(?:\d+:)? error: (.*)$/gm)].map((m) => ({
+    file: path.relative(root, path.resolve(root, m[1])),
+    line: Number(m[2]),
+    level: 'error',
+    message: m[3],
+  }));
 }
 
 // A source path as its class files name it (package folders and file name) -> the real path.
@@ -127,7 +139,8 @@ function sourceIndex(files) {
   return (source) => index.get(source);
 }
 
-// Compiles and checks; { findings, compileErrors }. `library` and `modules` replace the
+// Compiles and checks; { findings, uses, compileErrors } (compileErrors: the compilers' output
+// where the code does not compile, its errors among the findings). `library` and `modules` replace the
 // sources (for seeded faults; an empty list leaves that part out), `lines` the lines checked.
 function checkAndroid({ library = librarySources(), modules = moduleSources(), lines } = {}) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
@@ -139,7 +152,7 @@ function checkAndroid({ library = librarySources(), modules = moduleSources(), l
     const stubClasses = parts[0].classpath[1];
     const checked = lines || new Map([...linesToCheck(library, patchedLines()), ...linesToCheck(modules)]);
     const { minSdk, compileSdk } = sdkLevels();
-    const findings = judge(classes.flatMap(references), {
+    const { findings, uses } = judge(classes.flatMap(references), {
       table: readDeclarations(),
       supers: supertypes([...classes, stubClasses]),
       sourceOf: sourceIndex([...library, ...modules]),
@@ -147,17 +160,13 @@ function checkAndroid({ library = librarySources(), modules = moduleSources(), l
       minSdk,
       compileSdk,
     });
-    return { findings, compileErrors: null };
+    return { findings, uses, compileErrors: null };
   } catch (e) {
-    if (e instanceof CompileError) return { findings: [], compileErrors: e.output };
+    if (e instanceof CompileError) return { findings: compileFindings(e.output), uses: [], compileErrors: e.output };
     throw e;
   } finally {
     fs.rmSync(out, { recursive: true, force: true });
   }
 }
 
-function nativeCheck() {
-  return { name: 'Android', ...checkAndroid() };
-}
-
-module.exports = { checkAndroid, nativeCheck, sdkLevels, patchedLines, linesToCheck };
+module.exports = { checkAndroid, sdkLevels, patchedLines, linesToCheck };

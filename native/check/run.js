@@ -1,27 +1,21 @@
 #!/usr/bin/env node
-// npm run native:check: every check under this folder that exports nativeCheck (one a
-// platform), each printed as file:line: severity: message. Fails on any error.
-const fs = require('fs');
-const path = require('path');
+// npm run native:check: each platform's check of the native code against the SDK's own
+// declarations. Errors fail the run; warnings (deprecated members) are listed.
+const CHECKS = [
+  ['Android', () => require('./android').checkAndroid()],
+  ['iOS', () => require('./ios').checkIos()],
+];
 
-const root = path.resolve(__dirname, '../..');
-
-function main() {
-  let errors = 0;
-  for (const f of fs.readdirSync(__dirname).filter((n) => n.endsWith('.js') && n !== 'run.js').sort()) {
-    const { nativeCheck } = require(path.join(__dirname, f));
-    if (!nativeCheck) continue;
-    const { name, findings, compileErrors } = nativeCheck();
-    if (compileErrors) {
-      console.log(compileErrors.trimEnd());
-      errors++;
-    }
-    for (const x of findings) console.log(`${path.relative(root, x.file)}:${x.line}: ${x.severity}: ${x.message}`);
-    const count = (s) => findings.filter((x) => x.severity === s).length;
-    errors += count('error');
-    console.log(`${name}: ${compileErrors ? 'does not compile' : 'compiles'}; ${count('error')} errors, ${count('warning')} warnings`);
+let errors = 0;
+for (const [name, run] of CHECKS) {
+  const started = process.hrtime.bigint();
+  const { findings, uses } = run();
+  const ms = Number(process.hrtime.bigint() - started) / 1e6;
+  for (const finding of findings) {
+    console.log(`${finding.file}:${finding.line}: ${finding.level}: ${finding.message}`);
   }
-  process.exit(errors ? 1 : 0);
+  const failed = findings.filter((f) => f.level === 'error').length;
+  errors += failed;
+  console.log(`${name}: ${uses.length} names checked, ${failed} errors, ${findings.length - failed} warnings (${Math.round(ms)} ms)`);
 }
-
-main();
+process.exitCode = errors > 0 ? 1 : 0;
