@@ -168,4 +168,4 @@ function parameterTypes(descriptor) {
   });
 }
 
-module.exports = { references, supertypes, parameterTypes };
+module.exports = { references, supertypes };

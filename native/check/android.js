@@ -169,4 +169,4 @@ function checkAndroid({ library = librarySources(), modules = moduleSources(), l
   }
 }
 
-module.exports = { checkAndroid, sdkLevels, patchedLines, linesToCheck };
+module.exports = { checkAndroid, sdkLevels };
