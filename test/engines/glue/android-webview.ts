@@ -18,7 +18,7 @@ export type AndroidCallback =
   | { name: 'onReceivedError'; url: string; code: number; description: string }
   | { name: 'onReceivedHttpError'; url: string; status: number }
   | { name: 'onProgressChanged'; progress: number }
-  | { name: 'onDownloadStart'; url: string; contentDisposition: string; mimetype: string; contentLength: number }
+  | { name: 'onDownloadStart'; url: string; userAgent: string; contentDisposition: string; mimetype: string; contentLength: number }
   /** The new window's first navigation, which its own client is asked about. */
   | { name: 'onCreateWindow'; url: string; method: string }
   | { name: 'onPostMessage'; data: string; sourceOrigin: string }
@@ -47,6 +47,10 @@ const origin = (url: string) => {
     return url;
   }
 };
+
+// The user agent that DownloadListener.onDownloadStart gets: the view's own.
+const UserAgent =
+  'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/127.0.6533.103 Mobile Safari/537.36';
 
 const withoutFragment = (url: string) => url.split('#')[0];
 
@@ -282,6 +286,7 @@ export function androidCallbacks(
         add({
           name: 'onDownloadStart',
           url: event.url!,
+          userAgent: UserAgent,
           contentDisposition: answer.contentDisposition ?? '',
           mimetype: answer.mimeType ?? '',
           contentLength: answer.contentLength === undefined ? -1 : Number(answer.contentLength),

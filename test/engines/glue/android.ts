@@ -9,10 +9,6 @@ import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './lib
  * receives from react-native-webview.
  */
 
-// The user agent that DownloadListener.onDownloadStart gets: the view's own.
-const UserAgent =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/127.0.6533.103 Mobile Safari/537.36';
-
 /** The callbacks through the library's Java (patched), as the events its JavaScript gets. */
 export function androidLibrarySteps(recording: Recording, sequenceIndex: number, support: AndroidWebViewSupport): LibraryStep[] {
   const sequence = recording.sequences[sequenceIndex];
@@ -86,7 +82,7 @@ export function androidLibrarySteps(recording: Recording, sequenceIndex: number,
           handler: 'onFileDownload',
           nativeEvent: {
             downloadUrl: callback.url,
-            userAgent: UserAgent,
+            userAgent: callback.userAgent,
             contentDisposition: callback.contentDisposition,
             mimetype: callback.mimetype,
             contentLength: callback.contentLength,
