@@ -192,7 +192,9 @@ function emitClass(table, fqn, include, opts, indent, nested, lines) {
       // An interface of one method stays abstract, as Kotlin converts a lambda to it only then;
       // the others' methods have bodies, so that a stub class need not repeat them.
       const sam = decl.kind === 'interface' && !m.static && members.filter((x) => x.kind === 'method' && !x.static && !OBJECT_METHODS.includes(x.name)).length === 1;
-      const mods = decl.kind === 'interface' ? (m.static ? 'static ' : sam ? '' : 'default ') : `public ${m.static ? 'static ' : ''}`;
+      // A protected method stays protected in the subclasses that override it.
+      const access = hints.find((h) => h.access && h.member.endsWith(`#${m.name}`) && h.arity === m.params.length)?.access ?? 'public';
+      const mods = decl.kind === 'interface' ? (m.static ? 'static ' : sam ? '' : 'default ') : `${access} ${m.static ? 'static ' : ''}`;
       lines.push({ text: `${pad}${mods}${ret} ${m.name}(${params(decl, m, scope)})${sam ? ';' : ` ${STUB_BODY}`}`, ...at });
     }
   }

@@ -20,7 +20,7 @@ function namesIn(text, table) {
     if (table.has(n)) names.add(n);
   }
   // Nested classes that the text names by their simple name (Build.VERSION after import Build).
-  const words = new Set(text.match(/\b[A-Z]\w*\b/g));
+  const words = new Set(text.match(/\b[A-Za-z_]\w*\b/g));
   for (const n of [...names]) {
     for (const [fqn] of table) if (fqn.startsWith(`${n}.`) && words.has(fqn.slice(fqn.lastIndexOf('.') + 1))) names.add(fqn);
   }
