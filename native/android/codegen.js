@@ -1,5 +1,7 @@
-// The Java that React Native's codegen makes from react-native-webview's specs at build time
-// (its view manager's interface and delegate, its module's spec), made the same way here.
+// The Java that the build makes for react-native-webview: codegen's from its specs (its view
+// manager's interface and delegate, its module's spec), made the same way here, and Gradle's
+// BuildConfig with the field that its build.gradle adds, for the new architecture that Expo 56
+// always builds.
 const fs = require('fs');
 const path = require('path');
 
@@ -16,6 +18,14 @@ function codegenSources(out) {
   const specs = ['src/NativeRNCWebViewModule.ts', 'src/RNCWebViewNativeComponent.ts'].map((f) => path.join(lib, f));
   combineSchemasInFileListAndWriteToFile(specs, 'android', schema, null, name);
   executor.execute('android', schema, out, name, android.javaPackageName, 'all');
+  const gradle = fs.readFileSync(path.join(lib, 'android/build.gradle'), 'utf8');
+  const namespace = /namespace\s+"([\w.]+)"/.exec(gradle)[1];
+  const fields = [...gradle.matchAll(/buildConfigField\s+"(\w+)",\s*"(\w+)",\s*isNewArchitectureEnabled\(\)\.toString\(\)/g)];
+  const buildConfig = path.join(out, 'java', ...namespace.split('.'), 'BuildConfig.java');
+  fs.writeFileSync(
+    buildConfig,
+    [`package ${namespace};`, 'public final class BuildConfig {', ...fields.map((f) => `  public static final ${f[1]} ${f[2]} = true;`), '}', ''].join('\n'),
+  );
   return fs
     .readdirSync(path.join(out, 'java'), { recursive: true })
     .filter((f) => f.endsWith('.java'))

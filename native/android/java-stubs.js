@@ -67,7 +67,8 @@ function memberKey(decl, m) {
 function hintFor(decl, m, param) {
   return hints.find(
     (h) =>
-      h.member === `${decl.fqn}#${m.name}` &&
+      h.member === `${decl.fqn}#${m.kind === 'ctor' ? '<init>' : m.name}` &&
+      !h.throws &&
       h.arity === (m.params || []).length &&
       h.param === param &&
       (!h.takes || h.takes.every((t, i) => m.params[i].type.name === t)),
@@ -82,6 +83,13 @@ function javaType(type, scope, erased = false, inArgs = false, wildcard = true) 
   const args = erased || !type.args.length ? '' : `<${type.args.map((a) => javaType(a, scope, false, true, wildcard)).join(', ')}>`;
   if (!type.name.includes('.') && !scope.includes(type.name)) return 'java.lang.Object';
   return type.name + args;
+}
+
+// ` throws X` where a hint gives the member a checked exception.
+function throwsOf(decl, m) {
+  const name = `${decl.fqn}#${m.kind === 'ctor' ? '<init>' : m.name}`;
+  const h = hints.find((x) => x.throws && x.member === name && x.arity === m.params.length && (!x.takes || x.takes.every((t, i) => m.params[i].type.name === t)));
+  return h ? ` throws ${h.throws}` : '';
 }
 
 function numberHinted(decl, m, param, type, scope) {
@@ -129,7 +137,9 @@ function header(decl, scope, nested, { jdkInterfaces, abstract, table }) {
   // The declarations put an interface that a class implements first as its `extends`.
   const isInterface = (t) => jdkInterfaces.has(t.name) || ['interface', 'annotation'].includes(table.get(t.name)?.kind);
   const base = decl.extends && isInterface(decl.extends) ? null : decl.extends;
-  const interfaces = base === decl.extends ? decl.implements : [decl.extends, ...decl.implements];
+  const declared = base === decl.extends ? decl.implements : [decl.extends, ...decl.implements];
+  const missing = hints.find((h) => h.member === decl.fqn && h.implements)?.implements ?? [];
+  const interfaces = [...declared, ...missing.map((name) => ({ name, args: [] }))];
   const supers = interfaces.filter((t) => t.name !== 'java.lang.annotation.Annotation').map((t) => superType(t, scope));
   if (decl.kind === 'annotation') return `${mods.replace('static ', '')}@interface ${simple}`;
   if (decl.kind === 'interface') return `${mods}interface ${simple}${tps}${supers.length ? ` extends ${supers.join(', ')}` : ''}`;
@@ -173,7 +183,7 @@ function emitClass(table, fqn, include, opts, indent, nested, lines) {
     } else if (m.kind === 'ctor') {
       if (decl.kind !== 'class') continue;
       const ext = decl.extends && table.get(decl.extends.name)?.kind === 'class';
-      lines.push({ text: `${pad}public ${fqn.slice(fqn.lastIndexOf('.') + 1)}(${params(decl, m, scope)}) { ${ext ? `super((${MARKER}) null);` : ''} }`, ...at });
+      lines.push({ text: `${pad}public ${fqn.slice(fqn.lastIndexOf('.') + 1)}(${params(decl, m, scope)})${throwsOf(decl, m)} { ${ext ? `super((${MARKER}) null);` : ''} }`, ...at });
     } else {
       if (decl.kind === 'enum' && m.static && (m.name === 'values' || m.name === 'valueOf')) continue;
       if (decl.kind === 'interface' && !m.static && OBJECT_METHODS.includes(m.name)) continue;
@@ -195,7 +205,7 @@ function emitClass(table, fqn, include, opts, indent, nested, lines) {
       // A protected method stays protected in the subclasses that override it.
       const access = hints.find((h) => h.access && h.member.endsWith(`#${m.name}`) && h.arity === m.params.length)?.access ?? 'public';
       const mods = decl.kind === 'interface' ? (m.static ? 'static ' : sam ? '' : 'default ') : `${access} ${m.static ? 'static ' : ''}`;
-      lines.push({ text: `${pad}${mods}${ret} ${m.name}(${params(decl, m, scope)})${sam ? ';' : ` ${STUB_BODY}`}`, ...at });
+      lines.push({ text: `${pad}${mods}${ret} ${m.name}(${params(decl, m, scope)})${throwsOf(decl, m)}${sam ? ';' : ` ${STUB_BODY}`}`, ...at });
     }
   }
   for (const inner of include) {

@@ -41,11 +41,7 @@ function referenced(text, pkg) {
 
 const packageOf = (text) => (/^package\s+([\w.]+)/m.exec(text) || [])[1];
 
-// Writes the stubs for what `texts` (the compiled sources) use under out; returns their paths.
-function reactNativeStubs(texts, out) {
-  const table = readDeclarations();
-  const used = new Set();
-  for (const t of texts) for (const w of words(t)) used.add(w);
+function collect(texts, table, used) {
   const queue = [];
   for (const t of texts) queue.push(...referenced(t, packageOf(t)));
   const stubs = new Map();
@@ -66,6 +62,22 @@ function reactNativeStubs(texts, out) {
     stubs.set(fqn, { file, stub, pkg, usable, unresolved });
     for (const r of referenced(`${source.match(/^import .*$/gm)?.join('\n') ?? ''}\n`, null)) if (words(stub.text).has(r.slice(r.lastIndexOf('.') + 1))) queue.push(r);
     for (const r of referenced(stub.text, pkg)) queue.push(r);
+  }
+  return stubs;
+}
+
+// Writes the stubs for what `texts` (the compiled sources) use under out; returns their paths.
+function reactNativeStubs(texts, out) {
+  const table = readDeclarations();
+  const used = new Set();
+  for (const t of texts) for (const w of words(t)) used.add(w);
+  // Until the members that the stubs hold are all among the names sought (an override's
+  // name is sought in its supertypes too).
+  let stubs;
+  for (let grew = true; grew; ) {
+    stubs = collect(texts, table, used);
+    grew = false;
+    for (const { stub } of stubs.values()) for (const n of stub.names) if (!used.has(n)) (used.add(n), (grew = true));
   }
   fs.rmSync(out, { recursive: true, force: true });
   const files = [];

@@ -33,6 +33,10 @@ function code(text, keepStrings = false) {
   return out;
 }
 
+// A Kotlin class header goes on to the next line: its supertypes, a where clause, or the
+// primary constructor with its modifiers.
+const CONTINUES = /^\s*([:,(>]|where\b|(?:(?:public|protected|internal|private|@[\w:]+(?:\([^)]*\))?)\s+)*constructor\b)/;
+
 // Brace depth before each position.
 function depths(src) {
   const d = new Int32Array(src.length + 1);
@@ -104,7 +108,7 @@ function classBody(src, d, simple, kotlin) {
     let bodyless = false;
     while (i < src.length && src[i] !== '{') {
       if (src[i] === '(' || (src[i] === '<' && !kotlin)) i = matching(src, i);
-      else if (kotlin && src[i] === '\n' && !/[,:(<]\s*$/.test(src.slice(m.index, i)) && !/^\s*([:,(>]|where\b)/.test(src.slice(i + 1))) {
+      else if (kotlin && src[i] === '\n' && !/[,:(<]\s*$/.test(src.slice(m.index, i)) && !CONTINUES.test(src.slice(i + 1))) {
         bodyless = true;
         break;
       }
@@ -118,7 +122,7 @@ function classBody(src, d, simple, kotlin) {
   return null;
 }
 
-const DROPPED_ANNOTATIONS = /@(DoNotStripAny|DoNotStrip|Nullsafe|ThreadConfined|UiThread|AnyThread|SuppressLint|VisibleForTesting|OptIn|LegacyArchitecture|LegacyArchitectureLogLevel|StableReactNativeAPI|UnstableReactNativeAPI|FrameworkAPI|DeprecatedInNewArchitecture|ReactModule|ReactMethod|ReactProp|Keep|TargetApi|RequiresApi|Deprecated|Override|JvmField|javax\.annotation\.Nullable|javax\.annotation\.Nonnull|Nullable|Nonnull)\b/g;
+const DROPPED_ANNOTATIONS = /@(DoNotStripAny|DoNotStrip|Nullsafe|ThreadConfined|UiThread|AnyThread|SuppressLint|VisibleForTesting|OptIn|LegacyArchitecture|LegacyArchitectureLogLevel|StableReactNativeAPI|UnstableReactNativeAPI|FrameworkAPI|DeprecatedInNewArchitecture|ReactModule|ReactMethod|ReactProp|Keep|TargetApi|RequiresApi|Deprecated|Override|javax\.annotation\.Nullable|javax\.annotation\.Nonnull|Nullable|Nonnull|NotThreadSafe|ThreadSafe|Immutable)\b/g;
 
 // A declaration's text without the annotations a stub has no use for. `blanked` is the same
 // text with its strings blanked, where an annotation's parentheses are matched.
@@ -130,7 +134,7 @@ function clean(text, blanked = text) {
     out += text.slice(from, m.index);
     let end = m.index + m[0].length;
     const open = blanked.slice(end).search(/\S/) + end;
-    if (blanked[open] === '(') end = matching(blanked, open) + 1;
+    if (blanked[open] === '(' && /\)/.test(blanked.slice(open))) end = matching(blanked, open) + 1;
     from = end;
   }
   // A stub has bodies where the real code is native.
@@ -152,8 +156,8 @@ function memberDeclarations(text, src, d, body, name, kotlin, withStrings) {
       const start = declarationStart(src, d, m.index, kotlin);
       const head = src.slice(start, m.index);
       if (/\b(private|internal)\b/.test(head)) continue;
-      if (!kotlin && /\b(new|return|throw|=)\s*$/.test(head)) continue;
-      if (!kotlin && !/\b(public|protected)\b/.test(head)) continue;
+      if (!kotlin && /(\b(new|return|throw)|[=(,@.])\s*$/.test(head)) continue;
+      if (!kotlin && !body.isInterface && !/\b(public|protected)\b/.test(head)) continue;
       found.push(declaration(text, src, d, start, m, kotlin, withStrings));
     }
   }
@@ -188,8 +192,11 @@ function declaration(text, src, d, start, m, kotlin, withStrings) {
   // A constant keeps its value, to the end of its line (Kotlin) or statement (Java).
   const value = ends === 'expression' ? text.slice(end + 1, kotlin ? text.indexOf('\n', end) : src.indexOf(';', end)).trim() : '';
   const field = !kotlin && !/\($/.test(m[0]);
-  return { signature, ends, superCall, value, kind: /\b(val|var)\s/.test(m[0]) || field ? 'property' : 'function' };
+  const overrides = kotlin ? /\boverride\b/.test(signature) : /@Override\b/.test(src.slice(start, end));
+  return { signature, ends, superCall, value, overrides, kind: /\b(val|var)\s/.test(m[0]) || field ? 'property' : 'function' };
 }
+
+const LITERAL = /^(true|false|null|-?\d[\d_]*(\.\d+)?[fFL]?|"[^"\\$]*")$/;
 
 function kotlinMember(decl, inInterface) {
   if (/^(\w+\s+)*constructor\s*\(/.test(decl.signature)) return `  ${decl.signature}${decl.ends === 'body' ? ' {}' : ''}`;
@@ -197,7 +204,9 @@ function kotlinMember(decl, inInterface) {
   if (decl.kind === 'property') {
     if (abstract || decl.ends === 'none' && /\bconst\b|lateinit/.test(decl.signature)) return `  ${decl.signature.replace(/\blateinit\s+/, '')}${/lateinit/.test(decl.signature) ? ' get() = TODO() set(v) {}' : ''}`;
     const sig = decl.signature.replace(/\s*\bget\(\)\s*$/, '');
-    if (/\bconst\b/.test(sig)) return `  ${sig} = ${decl.value}`;
+    // A constant or a plain literal keeps its value; a Java field (@JvmField) stays a field.
+    if (/\bconst\b/.test(sig) || LITERAL.test(decl.value)) return `  ${sig} = ${decl.value}`;
+    if (/@JvmField\b/.test(sig)) return `  ${sig} = ${/\?\s*$/.test(sig) ? 'null' : 'TODO()'}`;
     return `  ${sig}\n    get() = TODO()${/\bvar\b/.test(sig) ? '\n    set(value) {}' : ''}`;
   }
   if (abstract) return `  ${decl.signature}`;
@@ -252,8 +261,8 @@ function emitClass(ctx, body, simpleName, indent) {
   if (body.open < 0) return [`${indent}${dropSupertypes(header, unresolvedNames, kotlin)}`];
   body.close = matching(src, body.open);
   const inInterface = /\binterface\b/.test(header);
-  // A stub of a functional interface may hold none of its members.
-  header = dropSupertypes(header.replace(/\bfun\s+interface\b/, 'interface'), unresolvedNames, kotlin);
+  body.isInterface = inInterface;
+  header = dropSupertypes(header, unresolvedNames, kotlin);
   const lines = [`${indent}${header} {`];
   const pad = `${indent}  `;
   if (/\benum\b/.test(header)) {
@@ -266,9 +275,16 @@ function emitClass(ctx, body, simpleName, indent) {
   // A member that the header names (a constant as a default value) comes too.
   const named = ctx.named || (ctx.named = new Set());
   for (const w of header.match(/\b\w+\b/g)) named.add(w);
-  const names = [...memberNames(src, d, body, kotlin)].filter((n) => n === simpleName || n === 'constructor' || wanted(n) || named.has(n));
+  // A Kotlin property is used from Java through its accessors.
+  const cap = (n) => n[0].toUpperCase() + n.slice(1);
+  const used = (n) => wanted(n) || (kotlin && (wanted(`get${cap(n)}`) || wanted(`set${cap(n)}`) || wanted(`is${cap(n)}`) || (/^is[A-Z]/.test(n) && wanted(n))));
+  // An interface keeps all its members, which its implementations must match.
+  const names = [...memberNames(src, d, body, kotlin)];
+  const take = (n) => inInterface || n === simpleName || n === 'constructor' || used(n) || named.has(n);
   for (const name of names) {
-    const decls = memberDeclarations(text, src, d, body, name, kotlin, ctx.withStrings).filter((decl) => usable(decl.signature));
+    // An override comes whatever its name, since the class must implement its supertypes.
+    const decls = memberDeclarations(text, src, d, body, name, kotlin, ctx.withStrings).filter((decl) => (take(name) || decl.overrides) && usable(decl.signature));
+    if (decls.length) ctx.names.add(name);
     for (const decl of decls) lines.push(pad + (kotlin ? kotlinMember(decl, inInterface) : javaMember(decl, simpleName, inInterface)).trimStart());
   }
   const nested = kotlin ? /\b(?:(?:data|enum|annotation|sealed|abstract|open|fun)\s+)*(class|interface|object)\s+(\w+)|\b(companion\s+object)\b/g : /\b(class|interface|enum|@interface)\s+(\w+)/g;
@@ -292,7 +308,7 @@ function innerBody(src, d, m, start, kotlin) {
   if (src[i] === '<') i = matching(src, i) + 1;
   while (i < src.length && src[i] !== '{') {
     if (src[i] === '(' || (src[i] === '<' && !kotlin)) i = matching(src, i);
-    else if (kotlin && src[i] === '\n' && !/[,:(<]\s*$/.test(src.slice(m.index, i)) && !/^\s*([:,(>]|where\b)/.test(src.slice(i + 1))) {
+    else if (kotlin && src[i] === '\n' && !/[,:(<]\s*$/.test(src.slice(m.index, i)) && !CONTINUES.test(src.slice(i + 1))) {
       return { start, open: -1, end: i, depth: d[m.index] + 1 };
     }
     i++;
@@ -310,9 +326,11 @@ function stubOf(file, fqn, pkg, wanted, usable, imports, unresolvedNames = new S
   const simple = fqn.slice(pkg.length + 1);
   const body = classBody(src, d, simple, kotlin);
   if (!body) throw new Error(`${fqn}: no class in ${file}`);
-  const lines = emitClass({ text, src, d, kotlin, wanted, usable, unresolvedNames, withStrings: code(text, true) }, body, simple, '');
+  const ctx = { text, src, d, kotlin, wanted, usable, unresolvedNames, withStrings: code(text, true), names: new Set() };
+  const lines = emitClass(ctx, body, simple, '');
   const out = [`package ${pkg}${kotlin ? '' : ';'}`, ...imports.map((i) => `import ${i}${kotlin ? '' : ';'}`), ...lines, ''];
-  return { kotlin, text: out.join('\n') };
+  // names: the members it holds, which its supertypes' stubs must hold too.
+  return { kotlin, text: out.join('\n'), names: ctx.names };
 }
 
 // Imports of the source that the stubs can resolve.

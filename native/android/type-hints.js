@@ -3,11 +3,30 @@
 // exactly, and Kotlin converts no number implicitly. Each entry follows the SDK reference page
 // it names. `param` is the parameter's index; without it, the hint is for the return or field type.
 // `signature` replaces the member whole, for a generic method that the declarations erase;
+// `implements` gives interfaces that the declarations leave out of a class's header;
+// `throws` gives a checked exception, which the declarations leave out;
 // `access` gives a protected member, which the declarations write as public;
 // `takes` names the parameters' classes where overloads have the same arity.
 const REF = 'https://developer.android.com/reference/';
 
 module.exports = [
+  {
+    member: 'android.content.pm.PackageManager#getPackageInfo',
+    arity: 2,
+    takes: ['java.lang.String'],
+    throws: 'android.content.pm.PackageManager.NameNotFoundException',
+    page: `${REF}android/content/pm/PackageManager#getPackageInfo(java.lang.String,%20int)`,
+  },
+  { member: 'org.json.JSONObject#<init>', arity: 1, takes: ['java.lang.String'], throws: 'org.json.JSONException', page: `${REF}org/json/JSONObject#JSONObject(java.lang.String)` },
+  { member: 'org.json.JSONObject#put', arity: 2, throws: 'org.json.JSONException', page: `${REF}org/json/JSONObject#put(java.lang.String,%20java.lang.Object)` },
+  { member: 'org.json.JSONObject#getString', arity: 1, throws: 'org.json.JSONException', page: `${REF}org/json/JSONObject#getString(java.lang.String)` },
+  { member: 'android.net.Uri', implements: ['android.os.Parcelable', 'java.lang.Comparable<android.net.Uri>'], page: `${REF}android/net/Uri` },
+  {
+    member: 'android.app.Activity#findViewById',
+    arity: 1,
+    signature: 'public <T extends android.view.View> T findViewById(int id)',
+    page: `${REF}android/app/Activity#findViewById(int)`,
+  },
   { member: 'android.view.View#onScrollChanged', arity: 4, access: 'protected', page: `${REF}android/view/View#onScrollChanged(int,%20int,%20int,%20int)` },
   { member: 'android.view.View#onSizeChanged', arity: 4, access: 'protected', page: `${REF}android/view/View#onSizeChanged(int,%20int,%20int,%20int)` },
   { member: 'android.webkit.WebView#postUrl', arity: 2, param: 1, type: 'byte[]', page: `${REF}android/webkit/WebView#postUrl(java.lang.String,%20byte[])` },
