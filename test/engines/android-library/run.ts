@@ -16,8 +16,8 @@ const harnessDir = __dirname;
 // The JDK's own copy of ASM, with which the harness makes the stubs answer.
 const asm = '--add-exports=java.base/jdk.internal.org.objectweb.asm=ALL-UNNAMED';
 
-/** One call of WebView's, with the index of the recorded event it stands for. */
-export type WebViewCall = { name: string; at: number } & Record<string, unknown>;
+/** One call of WebView's: `at` is the recorded event it stands for, `index` its own number, which the library's steps name. */
+export type WebViewCall = { name: string; at: number; index: number } & Record<string, unknown>;
 
 export interface LibraryCase {
   id: string;
@@ -26,7 +26,7 @@ export interface LibraryCase {
   calls: WebViewCall[];
 }
 
-/** What the library did during one call (`call`: its index in the case's calls). */
+/** What the library did during one call (`call`: the call's `index`). */
 export type JavaStep =
   | { call: number; kind: 'event'; name: string; nativeEvent: Record<string, unknown> }
   | { call: number; kind: 'question' | 'message'; name: string; nativeEvent: Record<string, unknown> }
@@ -108,7 +108,7 @@ export function runAndroidLibrary(cases: readonly LibraryCase[]): LibraryResult[
     documentStartScript,
     // Only its being there counts for the library's Java: the engine ran the script.
     pageScript: 'the page script',
-    calls: calls.map((call, index) => ({ ...call, index })),
+    calls,
   }));
   const output = execFileSync('java', [asm, '-cp', real[0], 'replay.Launch', real.join(path.delimiter), '--stubs', stubs.join(path.delimiter)], {
     input: JSON.stringify(input),

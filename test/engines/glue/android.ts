@@ -1,110 +1,99 @@
-import type { Recording } from '../recording';
+import { recordingsOf } from '../checked-in-recordings';
+import { runAndroidLibrary, type JavaStep, type LibraryCase, type WebViewCall } from '../android-library/run';
+import type { EngineEvent, Recording } from '../recording';
 import { androidCallbacks, type AndroidWebViewSupport } from './android-webview';
-import { UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+import { UnreplayableRecording, type LibraryStep } from './library-step';
 
 /*
- * Android: each call of Android's WebView layer (android-webview.ts) through
- * RNCWebViewClient.java, RNCWebChromeClient.java, RNCWebView.java and
- * RNCWebViewManagerImpl.kt as the app's patch leaves them: the events that the app's view
- * receives from react-native-webview.
+ * Android: a Chromium recording as the app's view receives it from react-native-webview.
+ * WebView's calls (android-webview.ts, the one rule set written here) go to the library's
+ * own Java, compiled from node_modules as the patches leave it; what it sends to its
+ * JavaScript is what the view gets. The engine's navigations and the page script's sheet
+ * come from the recording as they are.
  */
 
-/** The callbacks through the library's Java (patched), as the events its JavaScript gets. */
+const replayed = new Map<string, LibraryStep[] | UnreplayableRecording>();
+const keyOf = (sequence: readonly EngineEvent[], { documentStartScript }: AndroidWebViewSupport) => `${documentStartScript} ${JSON.stringify(sequence)}`;
+
+type Calls = ReturnType<typeof androidCallbacks>;
+
+/** The library's events for each call, with the engine's own steps between. */
+function libraryStepsOf(calls: Calls, steps: readonly JavaStep[]): LibraryStep[] {
+  const out: LibraryStep[] = [];
+  calls.forEach(({ at, callback }, index) => {
+    if (callback.name === 'engine navigation') {
+      out.push({ kind: 'navigation', at, state: callback.state, url: callback.url, ...(callback.clean ? { clean: true } : {}) });
+      return;
+    }
+    if (callback.name === 'sheet') {
+      out.push({ kind: 'sheet', at });
+      return;
+    }
+    const own = steps.filter((step) => step.call === index);
+    for (const step of own) {
+      if (step.kind === 'question') {
+        const returned = own.find((other) => other.kind === 'returned');
+        const allowed = returned?.kind === 'returned' ? !returned.overridden : true;
+        if (callback.name === 'shouldOverrideUrlLoading' && allowed !== callback.decision) {
+          throw new UnreplayableRecording(`the library ${allowed ? 'loads' : 'refuses'} ${callback.url}, which the engine ${callback.decision ? 'loaded' : 'did not load'}`);
+        }
+        const { lockIdentifier: _lock, ...nativeEvent } = step.nativeEvent;
+        out.push({ kind: 'question', at, allowed, ...(callback.name === 'shouldOverrideUrlLoading' && callback.answer !== undefined ? { answer: callback.answer } : {}), nativeEvent });
+      } else if (step.kind === 'message') {
+        out.push({ kind: 'message', at, nativeEvent: step.nativeEvent });
+      } else if (step.kind === 'event') {
+        // React Native's direct events: topLoadingStart reaches the component as onLoadingStart.
+        out.push({ kind: 'event', at, handler: step.name.replace(/^top/, 'on'), nativeEvent: step.nativeEvent });
+      }
+    }
+  });
+  return out;
+}
+
+/** Replays the sequences through the library's Java, in one run, and keeps what each gave. */
+function replayBatch(sequences: readonly (readonly EngineEvent[])[], support: AndroidWebViewSupport) {
+  const cases = new Map<string, { mapped: Calls; library: LibraryCase }>();
+  for (const sequence of sequences) {
+    const id = keyOf(sequence, support);
+    if (replayed.has(id) || cases.has(id)) continue;
+    try {
+      const mapped = androidCallbacks(sequence, support);
+      // The Java gets WebView's calls alone; the engine's own steps keep their place here.
+      const calls: WebViewCall[] = mapped.flatMap(({ at, callback }, index) =>
+        callback.name === 'engine navigation' || callback.name === 'sheet' ? [] : [{ ...callback, at, index }],
+      );
+      cases.set(id, { mapped, library: { id, documentStartScript: support.documentStartScript, calls } });
+    } catch (error) {
+      if (!(error instanceof UnreplayableRecording)) throw error;
+      replayed.set(id, error);
+    }
+  }
+  if (cases.size === 0) return;
+  for (const { id, steps } of runAndroidLibrary([...cases.values()].map(({ library }) => library))) {
+    try {
+      replayed.set(id, libraryStepsOf(cases.get(id)!.mapped, steps));
+    } catch (error) {
+      if (!(error instanceof UnreplayableRecording)) throw error;
+      replayed.set(id, error);
+    }
+  }
+}
+
+/**
+ * Runs every checked-in Chromium recording through the library at once; a test file calls
+ * it before its tests, as the first run compiles the library.
+ */
+export function prepareAndroidReplays(support: AndroidWebViewSupport) {
+  replayBatch(recordingsOf('chromium').flatMap(({ recording }) => recording.sequences), support);
+}
+
+/** What the library sends to its JavaScript for one recorded sequence. */
 export function androidLibrarySteps(recording: Recording, sequenceIndex: number, support: AndroidWebViewSupport): LibraryStep[] {
   const sequence = recording.sequences[sequenceIndex];
   if (!sequence) throw new UnreplayableRecording(`${recording.scenario} has no sequence ${sequenceIndex}`);
-  const steps: LibraryStep[] = [];
-  // RNCWebViewClient.mLastLoadFailed and the patch's mPageStarted; WebView.getProgress()
-  // and getUrl().
-  let lastLoadFailed = false;
-  let pageStarted = false;
-  let progress = 100;
-  let viewUrl = '';
-
-  // RNCWebViewClient.createWebViewEvent.
-  const webViewEvent = (url: string): NativeEvent => ({
-    url,
-    loading: !lastLoadFailed && progress !== 100,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-  });
-
-  for (const { at, callback } of androidCallbacks(sequence, support)) {
-    switch (callback.name) {
-      case 'shouldOverrideUrlLoading':
-        // The patched shouldOverrideUrlLoading(view, url, isTopFrame): the question through
-        // RNCWebViewMessagingModule, waiting for the answer (250 ms at most).
-        steps.push({
-          kind: 'question',
-          at,
-          allowed: callback.decision,
-          ...(callback.answer === undefined ? {} : { answer: callback.answer }),
-          nativeEvent: { ...webViewEvent(callback.url), isTopFrame: callback.isForMainFrame },
-        });
-        break;
-      case 'onPageStarted':
-        viewUrl = callback.url;
-        lastLoadFailed = false;
-        pageStarted = true;
-        break;
-      case 'doUpdateVisitedHistory':
-        viewUrl = callback.url;
-        steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...webViewEvent(callback.url), newDocument: pageStarted && !lastLoadFailed } });
-        pageStarted = false;
-        break;
-      case 'onPageFinished':
-        pageStarted = false;
-        // Unless the load failed: callInjectedJavaScript (the engine ran it), then topLoadingFinish.
-        if (!lastLoadFailed) steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: webViewEvent(callback.url) });
-        break;
-      case 'onReceivedError':
-        lastLoadFailed = true;
-        pageStarted = false;
-        steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: webViewEvent(callback.url) });
-        steps.push({ kind: 'event', at, handler: 'onLoadingError', nativeEvent: { ...webViewEvent(callback.url), code: callback.code, description: callback.description } });
-        break;
-      case 'onReceivedHttpError':
-        steps.push({ kind: 'event', at, handler: 'onHttpError', nativeEvent: { ...webViewEvent(callback.url), statusCode: callback.status, description: '' } });
-        break;
-      case 'onProgressChanged': {
-        // RNCWebChromeClient.onProgressChanged: webView.getUrl(), no loading field.
-        progress = callback.progress;
-        const { loading: _loading, ...fields } = webViewEvent(viewUrl);
-        steps.push({ kind: 'event', at, handler: 'onLoadingProgress', nativeEvent: { ...fields, progress: callback.progress / 100 } });
-        break;
-      }
-      case 'onDownloadStart':
-        // The patch's DownloadListener (RNCWebViewManagerImpl.kt): topFileDownload, as the app has onFileDownload.
-        steps.push({
-          kind: 'event',
-          at,
-          handler: 'onFileDownload',
-          nativeEvent: {
-            downloadUrl: callback.url,
-            userAgent: callback.userAgent,
-            contentDisposition: callback.contentDisposition,
-            mimetype: callback.mimetype,
-            contentLength: callback.contentLength,
-          },
-        });
-        break;
-      case 'onCreateWindow':
-        // RNCWebChromeClient.onCreateWindow with hasOnOpenWindowEvent: the new window's
-        // shouldOverrideUrlLoading sends topOpenWindow; a POST never asks it.
-        if (callback.method !== 'POST') steps.push({ kind: 'event', at, handler: 'onOpenWindow', nativeEvent: { targetUrl: callback.url } });
-        break;
-      case 'onPostMessage':
-        // RNCWebView.onMessage: createWebViewEvent(sourceOrigin) plus the data.
-        steps.push({ kind: 'message', at, nativeEvent: { ...webViewEvent(callback.sourceOrigin), data: callback.data } });
-        break;
-      case 'engine navigation':
-        steps.push({ kind: 'navigation', at, state: callback.state, url: callback.url, ...(callback.clean ? { clean: true } : {}) });
-        break;
-      case 'sheet':
-        steps.push({ kind: 'sheet', at });
-        break;
-    }
-  }
+  const key = keyOf(sequence, support);
+  if (!replayed.has(key)) replayBatch([sequence], support);
+  const steps = replayed.get(key)!;
+  if (steps instanceof UnreplayableRecording) throw steps;
   return steps;
 }

@@ -4,7 +4,9 @@ import java.io.IOException;
 import java.io.InputStream;
 import java.nio.file.Files;
 import java.nio.file.Path;
+import java.util.HashSet;
 import java.util.List;
+import java.util.Set;
 import java.util.jar.JarFile;
 import java.util.zip.ZipEntry;
 
@@ -83,6 +85,7 @@ final class AnsweringLoader extends ClassLoader {
     reader.accept(new ClassVisitor(Opcodes.ASM8, writer) {
       private String owner;
       private boolean isEnum;
+      private final Set<String> seen = new HashSet<>();
 
       @Override
       public void visit(int version, int access, String name, String signature, String superName, String[] interfaces) {
@@ -93,11 +96,14 @@ final class AnsweringLoader extends ClassLoader {
 
       @Override
       public MethodVisitor visitMethod(int access, String name, String descriptor, String signature, String[] exceptions) {
+        // A stub may declare a member twice (javac reads such a class; the JVM refuses it).
+        if (!seen.add(name + descriptor)) return null;
         MethodVisitor method = super.visitMethod(access, name, descriptor, signature, exceptions);
         boolean bodiless = (access & (Opcodes.ACC_ABSTRACT | Opcodes.ACC_NATIVE)) != 0;
         boolean compilers = (access & (Opcodes.ACC_SYNTHETIC | Opcodes.ACC_BRIDGE)) != 0;
         boolean enumOwn = isEnum && (name.equals("values") || name.equals("valueOf"));
-        if (bodiless || compilers || enumOwn || name.equals("<clinit>")) return method;
+        if (name.equals("<clinit>")) return new Initialising(method);
+        if (bodiless || compilers || enumOwn) return method;
         if (name.equals("<init>")) return new Telling(method, owner, descriptor);
         answer(method, (access & Opcodes.ACC_STATIC) != 0, owner, name, descriptor);
         return null;
@@ -162,6 +168,26 @@ final class AnsweringLoader extends ClassLoader {
     method.visitInsn(result.getOpcode(Opcodes.IRETURN));
     method.visitMaxs(0, 0);
     method.visitEnd();
+  }
+
+  /**
+   * A stub's static initialiser, which stops at the first value that it has not got (a
+   * Kotlin stub's TODO()) instead of throwing: the fields after it keep their defaults.
+   */
+  private static final class Initialising extends MethodVisitor {
+    Initialising(MethodVisitor method) {
+      super(Opcodes.ASM8, method);
+    }
+
+    @Override
+    public void visitInsn(int opcode) {
+      if (opcode != Opcodes.ATHROW) {
+        super.visitInsn(opcode);
+        return;
+      }
+      super.visitInsn(Opcodes.POP);
+      super.visitInsn(Opcodes.RETURN);
+    }
   }
 
   /** A stub's constructor, which tells Answers of its arguments before it returns. */

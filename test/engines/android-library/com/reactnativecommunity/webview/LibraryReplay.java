@@ -260,6 +260,8 @@ public final class LibraryReplay {
       });
     }
     Answers.on("com.facebook.react.uimanager.UIManagerHelper#getEventDispatcherForReactTag", (self, args) -> dispatcher());
+    // Event.eventName, which Kotlin reads through this getter: getEventName().
+    Answers.on("com.facebook.react.uimanager.events.Event#internal_getEventNameCompat", (self, args) -> ((Event<?>) self).getEventName());
     // The view tree: the wrapper holds the web view, and its tag is the view's.
     Answers.on("android.view.ViewGroup#addView", (self, args) -> {
       children.computeIfAbsent(self, key -> new ArrayList<>()).add(args[0]);
