@@ -35,8 +35,6 @@ export type JavaStep =
 export interface LibraryResult {
   id: string;
   steps: JavaStep[];
-  /** Stub members that the library called and the harness gave no answer. */
-  unanswered: string[];
 }
 
 const filesUnder = (dir: string): string[] =>
@@ -115,5 +113,10 @@ export function runAndroidLibrary(cases: readonly LibraryCase[]): LibraryResult[
     encoding: 'utf8',
     maxBuffer: 256 * 1024 * 1024,
   });
-  return JSON.parse(output) as LibraryResult[];
+  const results = JSON.parse(output) as (LibraryResult & { unanswered: string[] })[];
+  // What the library reads of the SDK and the harness does not answer would come out as
+  // null, 0 or false, which no phone gives: a new read needs an answer in LibraryReplay.java.
+  const unanswered = [...new Set(results.flatMap((result) => result.unanswered))];
+  if (unanswered.length > 0) throw new Error(`The library read what the harness does not answer: ${unanswered.join(', ')}`);
+  return results.map(({ id, steps }) => ({ id, steps }));
 }

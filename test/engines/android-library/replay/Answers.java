@@ -9,8 +9,10 @@ import java.util.Set;
 
 /**
  * What the stubs answer (AnsweringLoader): for each member that the harness gives an answer,
- * that answer; for any other, nothing (null, 0, false), noted among the unanswered. A member
- * is named `class#name`, by the stub class that declares it or one that it extends.
+ * that answer; for any other, nothing (null, 0, false). A member that returns a value and
+ * has no answer is noted: the library read something of the SDK's that the harness does not
+ * stand in for. A member is named `class#name`, by the stub class that declares it or one
+ * that it extends.
  */
 public final class Answers {
   /** An answer to a call on a stub: `self` is null for a static member. */
@@ -32,7 +34,7 @@ public final class Answers {
     unanswered.clear();
   }
 
-  /** The members that were called and given nothing, in the order first called. */
+  /** The members that returned a value and had no answer, in the order first called. */
   public static List<String> unanswered() {
     return new ArrayList<>(unanswered);
   }
@@ -48,7 +50,7 @@ public final class Answers {
       case "toString":
         return owner + "@" + Integer.toHexString(System.identityHashCode(self));
       default:
-        unanswered.add(owner + "#" + name + descriptor);
+        if (!descriptor.endsWith(")V")) unanswered.add(owner + "#" + name + descriptor);
         return null;
     }
   }

@@ -262,6 +262,7 @@ public final class LibraryReplay {
     Answers.on("com.facebook.react.uimanager.UIManagerHelper#getEventDispatcherForReactTag", (self, args) -> dispatcher());
     // Event.eventName, which Kotlin reads through this getter: getEventName().
     Answers.on("com.facebook.react.uimanager.events.Event#internal_getEventNameCompat", (self, args) -> ((Event<?>) self).getEventName());
+    Answers.on("com.facebook.react.uimanager.events.Event#getViewTag", (self, args) -> ViewTag);
     // The view tree: the wrapper holds the web view, and its tag is the view's.
     Answers.on("android.view.ViewGroup#addView", (self, args) -> {
       children.computeIfAbsent(self, key -> new ArrayList<>()).add(args[0]);
@@ -274,12 +275,20 @@ public final class LibraryReplay {
     // View.post and Handler.post run on the UI thread once the current callback returns.
     Answers.on("android.view.View#post", (self, args) -> uiThread.add((Runnable) args[0]));
     Answers.on("android.os.Handler#post", (self, args) -> uiThread.add((Runnable) args[0]));
+    Answers.on("android.os.Looper#getMainLooper", (self, args) -> Instances.of(android.os.Looper.class));
     // WebView: what the calls gave it.
     Answers.on("android.webkit.WebView#getSettings", (self, args) -> settings);
     Answers.on("android.webkit.WebSettings#getJavaScriptEnabled", (self, args) -> true);
     Answers.on("android.webkit.WebView#getUrl", (self, args) -> url);
     Answers.on("android.webkit.WebView#getProgress", (self, args) -> progress);
     Answers.on("android.webkit.WebView#getTitle", (self, args) -> "");
+    // A view made anew, with no history to go back or forward in.
+    Answers.on("android.webkit.WebView#canGoBack", (self, args) -> false);
+    Answers.on("android.webkit.WebView#canGoForward", (self, args) -> false);
+    // No activity: the library's full-screen video is not the app's.
+    Answers.on("com.facebook.react.uimanager.ThemedReactContext#getCurrentActivity", (self, args) -> null);
+    // The recordings carry no cookies.
+    Answers.on("android.webkit.CookieManager#getCookie", (self, args) -> null);
     Answers.on("android.webkit.WebView#setWebViewClient", (self, args) -> webViewClients.put(self, (WebViewClient) args[0]));
     Answers.on("android.webkit.WebView#setDownloadListener", (self, args) -> downloadListeners.put(self, (DownloadListener) args[0]));
     Answers.on("android.webkit.WebView.WebViewTransport#setWebView", (self, args) -> popup = (WebView) args[0]);
