@@ -155,7 +155,10 @@ function memberDeclarations(text, src, d, body, name, kotlin, withStrings) {
       if (body.close !== undefined && m.index > body.close) break;
       const start = declarationStart(src, d, m.index, kotlin);
       const head = src.slice(start, m.index);
-      if (/\b(private|internal)\b/.test(head)) continue;
+      // An internal abstract member stays, since the public classes that implement it override it.
+      if (/\bprivate\b/.test(head) || (/\binternal\b/.test(head) && !/\babstract\b/.test(head))) continue;
+      // A parameter of a nested class's constructor is no member here.
+      if (/[(,]\s*$/.test(src.slice(0, start))) continue;
       if (!kotlin && /(\b(new|return|throw)|[=(,@.])\s*$/.test(head)) continue;
       if (!kotlin && !body.isInterface && !/\b(public|protected)\b/.test(head)) continue;
       found.push(declaration(text, src, d, start, m, kotlin, withStrings));
@@ -198,19 +201,26 @@ function declaration(text, src, d, start, m, kotlin, withStrings) {
 
 const LITERAL = /^(true|false|null|-?\d[\d_]*(\.\d+)?[fFL]?|"[^"\\$]*")$/;
 
-function kotlinMember(decl, inInterface) {
+function kotlinMember(decl, inInterface, self) {
   if (/^(\w+\s+)*constructor\s*\(/.test(decl.signature)) return `  ${decl.signature}${decl.ends === 'body' ? ' {}' : ''}`;
   const abstract = /\babstract\b/.test(decl.signature) || (inInterface && decl.ends === 'none');
   if (decl.kind === 'property') {
     if (abstract || decl.ends === 'none' && /\bconst\b|lateinit/.test(decl.signature)) return `  ${decl.signature.replace(/\blateinit\s+/, '')}${/lateinit/.test(decl.signature) ? ' get() = TODO() set(v) {}' : ''}`;
     const sig = decl.signature.replace(/\s*\bget\(\)\s*$/, '');
+    // A type that Kotlin infers from the initializer cannot be stubbed either.
+    if (!/\b(?:val|var)\s+\w+\s*:/.test(sig) && !LITERAL.test(decl.value)) return null;
     // A constant or a plain literal keeps its value; a Java field (@JvmField) stays a field.
     if (/\bconst\b/.test(sig) || LITERAL.test(decl.value)) return `  ${sig} = ${decl.value}`;
     if (/@JvmField\b/.test(sig)) return `  ${sig} = ${/\?\s*$/.test(sig) ? 'null' : 'TODO()'}`;
     return `  ${sig}\n    get() = TODO()${/\bvar\b/.test(sig) ? '\n    set(value) {}' : ''}`;
   }
   if (abstract) return `  ${decl.signature}`;
-  if (decl.ends === 'expression' && !/\)\s*:\s*\S/.test(decl.signature)) throw new Error(`return type is inferred: ${decl.signature}`);
+  // `= apply { }` returns the class itself; any other return type that Kotlin infers from the
+  // body cannot be stubbed, and such a member is left out.
+  if (decl.ends === 'expression' && !/\)\s*:\s*\S/.test(decl.signature)) {
+    if (!/^apply\b/.test(decl.value) || !self) return null;
+    return `  ${decl.signature}: ${self} = TODO()`;
+  }
   return `  ${decl.signature}${/\)\s*:\s*\S/.test(decl.signature) || decl.ends === 'expression' ? ' = TODO()' : ' { TODO() }'}`;
 }
 
@@ -220,6 +230,38 @@ function javaMember(decl, simple, inInterface) {
   if (/\babstract\b/.test(sig) || (inInterface && decl.ends === 'none' && !/\b(static|default)\b/.test(sig))) return `  ${sig};`;
   if (new RegExp(`^(?:[\\w\\s]*\\s)?${simple}\\s*\\(`).test(sig.replace(/^(public|protected)\s+/, ''))) return `  ${sig} { ${decl.superCall} }`;
   return `  ${sig} { throw new RuntimeException("Stub!"); }`;
+}
+
+// The class's own type as its members name it: Name<T, U> (bounds left out).
+function selfType(header, simpleName) {
+  const m = new RegExp(`\\b${simpleName}\\s*<`).exec(header);
+  if (!m) return simpleName;
+  const open = m.index + m[0].length - 1;
+  const params = header.slice(open + 1, matching(header, open)).split(',').map((p) => p.trim().replace(/^(in|out|reified)\s+/, '').split(/\s*:/)[0]);
+  return `${simpleName}<${params.join(', ')}>`;
+}
+
+// A Kotlin primary constructor's default values, which may call what no stub holds, as TODO().
+function withoutDefaults(header) {
+  const open = header.indexOf('(');
+  if (open < 0 || /^[^(]*\binterface\b/.test(header)) return header;
+  const close = matching(header, open);
+  let out = '';
+  let depth = 0;
+  let skipping = false;
+  for (let i = open + 1; i < close; i++) {
+    const c = header[i];
+    if ('([{<'.includes(c)) depth++;
+    else if (')]}>'.includes(c) && !(c === '>' && header[i - 1] === '-')) depth--;
+    if (depth === 0 && c === ',') skipping = false;
+    if (depth === 0 && c === '=' && header[i + 1] !== '>' && !skipping) {
+      out += '= TODO()';
+      skipping = true;
+      continue;
+    }
+    if (!skipping) out += c;
+  }
+  return header.slice(0, open + 1) + out + header.slice(close);
 }
 
 // A supertype that nothing here declares (fbjni's HybridClassBase) is left out of the header.
@@ -241,6 +283,7 @@ function dropSupertypes(header, unresolved, kotlin) {
 
 // The public member names declared in a class body.
 function memberNames(src, d, body, kotlin) {
+  // (Members inside a nested class's constructor are sorted out by memberDeclarations.)
   const names = new Set();
   const re = kotlin ? /\b(?:fun\s+(?:<[^>]*>\s*)?(?:[\w.<>?*, ]+\.)?|val\s+|var\s+)(\w+)|\b(constructor)\s*\(/g : /(?<![.\w])(\w+)\s*(?:\(|=[^=]|;)/g;
   let m;
@@ -258,6 +301,13 @@ function memberNames(src, d, body, kotlin) {
 function emitClass(ctx, body, simpleName, indent) {
   const { text, src, d, kotlin, wanted, usable, unresolvedNames } = ctx;
   let header = clean(src.slice(body.start, body.open < 0 ? body.end : body.open)).trim();
+  // A constructor parameter of a type that no stub holds takes anything; an annotation that
+  // no stub holds goes.
+  if (kotlin && unresolvedNames.size) {
+    const names = [...unresolvedNames].join('|');
+    header = header.replace(new RegExp(`(:\\s*)(${names})\\b(?![.(])`, 'g'), '$1Any').replace(new RegExp(`@(${names})\\b`, 'g'), '');
+  }
+  if (kotlin) header = withoutDefaults(header);
   if (body.open < 0) return [`${indent}${dropSupertypes(header, unresolvedNames, kotlin)}`];
   body.close = matching(src, body.open);
   const inInterface = /\binterface\b/.test(header);
@@ -285,7 +335,10 @@ function emitClass(ctx, body, simpleName, indent) {
     // An override comes whatever its name, since the class must implement its supertypes.
     const decls = memberDeclarations(text, src, d, body, name, kotlin, ctx.withStrings).filter((decl) => (take(name) || decl.overrides) && usable(decl.signature));
     if (decls.length) ctx.names.add(name);
-    for (const decl of decls) lines.push(pad + (kotlin ? kotlinMember(decl, inInterface) : javaMember(decl, simpleName, inInterface)).trimStart());
+    for (const decl of decls) {
+      const line = kotlin ? kotlinMember(decl, inInterface, selfType(header, simpleName)) : javaMember(decl, simpleName, inInterface);
+      if (line) lines.push(pad + line.trimStart());
+    }
   }
   const nested = kotlin ? /\b(?:(?:data|enum|annotation|sealed|abstract|open|fun)\s+)*(class|interface|object)\s+(\w+)|\b(companion\s+object)\b/g : /\b(class|interface|enum|@interface)\s+(\w+)/g;
   let m;
@@ -318,16 +371,26 @@ function innerBody(src, d, m, start, kotlin) {
 
 // The stub of class `fqn` from `file`, with its public members that `wanted` accepts (by name)
 // and whose signatures `usable` accepts.
-function stubOf(file, fqn, pkg, wanted, usable, imports, unresolvedNames = new Set()) {
+function stubOf(file, fqn, pkg, wanted, usable, imports, unresolvedNames = new Set(), kind = 'class') {
   const text = fs.readFileSync(file, 'utf8');
   const kotlin = file.endsWith('.kt');
   const src = code(text);
   const d = depths(src);
   const simple = fqn.slice(pkg.length + 1);
-  const body = classBody(src, d, simple, kotlin);
-  if (!body) throw new Error(`${fqn}: no class in ${file}`);
   const ctx = { text, src, d, kotlin, wanted, usable, unresolvedNames, withStrings: code(text, true), names: new Set() };
-  const lines = emitClass(ctx, body, simple, '');
+  let lines;
+  if (kind === 'alias') {
+    const m = new RegExp(`^.*\\btypealias\\s+${simple}\\b.*$`, 'm').exec(src);
+    lines = [ctx.withStrings.slice(m.index, m.index + m[0].length).trim()];
+  } else if (kind === 'function') {
+    // A Kotlin top-level function, all its overloads in the file (extensions among them).
+    const decls = memberDeclarations(text, src, d, { open: 0, close: src.length, depth: 0 }, simple, true, ctx.withStrings).filter((decl) => usable(decl.signature));
+    lines = decls.map((decl) => kotlinMember(decl, false)).filter(Boolean).map((l) => l.trimStart());
+  } else {
+    const body = classBody(src, d, simple, kotlin);
+    if (!body) throw new Error(`${fqn}: no class in ${file}`);
+    lines = emitClass(ctx, body, simple, '');
+  }
   const out = [`package ${pkg}${kotlin ? '' : ';'}`, ...imports.map((i) => `import ${i}${kotlin ? '' : ';'}`), ...lines, ''];
   // names: the members it holds, which its supertypes' stubs must hold too.
   return { kotlin, text: out.join('\n'), names: ctx.names };
