@@ -49,6 +49,7 @@ function inputsHash(): string {
   for (const file of [
     ...filesUnder(path.join(root, 'node_modules/react-native-webview/android/src')),
     ...filesUnder(path.join(root, 'native/android')),
+    ...filesUnder(path.join(root, 'native/kotlin-stubs')),
     ...javaSources(),
   ]) {
     hash.update(file).update(fs.readFileSync(file));
