@@ -56,7 +56,7 @@ public final class LibraryReplay {
   private static final int ViewTag = 7;
 
   // One case's world.
-  private final Map<String, Object> support;
+  private final Map<String, Object> replayCase;
   private final List<Map<String, Object>> out = new ArrayList<>();
   private final ArrayDeque<Runnable> uiThread = new ArrayDeque<>();
   private final Map<Object, Map<String, Object>> maps = new IdentityHashMap<>();
@@ -75,8 +75,8 @@ public final class LibraryReplay {
   private String url = null;
   private long clock = 0;
 
-  private LibraryReplay(Map<String, Object> support) {
-    this.support = support;
+  private LibraryReplay(Map<String, Object> replayCase) {
+    this.replayCase = replayCase;
   }
 
   public static void main(String[] args) throws Exception {
@@ -104,17 +104,17 @@ public final class LibraryReplay {
     manager.setMessagingEnabled(wrapper, true);
     manager.setHasOnFileDownload(wrapper, true);
     manager.setHasOnOpenWindowEvent(wrapper, true);
-    manager.setInjectedJavaScript(wrapper, (String) support.get("pageScript"));
-    manager.setInjectedJavaScriptBeforeContentLoaded(wrapper, (String) support.get("pageScript"));
+    manager.setInjectedJavaScript(wrapper, (String) replayCase.get("pageScript"));
+    manager.setInjectedJavaScriptBeforeContentLoaded(wrapper, (String) replayCase.get("pageScript"));
     manager.onAfterUpdateTransaction(wrapper);
     RNCWebView view = wrapper.getWebView();
-    for (Object item : (List<?>) support.get("calls")) {
+    for (Object item : (List<?>) replayCase.get("calls")) {
       call = (Map<String, Object>) item;
       make(view, call);
       while (!uiThread.isEmpty()) uiThread.poll().run();
     }
     Map<String, Object> result = new LinkedHashMap<>();
-    result.put("id", support.get("id"));
+    result.put("id", replayCase.get("id"));
     result.put("steps", out);
     result.put("unanswered", Answers.unanswered());
     return result;
@@ -302,7 +302,7 @@ public final class LibraryReplay {
     Answers.on("androidx.webkit.WebMessageCompat#getData", (self, args) -> fields.get(self));
     Answers.on("androidx.webkit.WebViewFeature#isFeatureSupported", (self, args) -> {
       String feature = (String) args[0];
-      if (WebViewFeature.DOCUMENT_START_SCRIPT.equals(feature)) return flag(support, "documentStartScript");
+      if (WebViewFeature.DOCUMENT_START_SCRIPT.equals(feature)) return flag(replayCase, "documentStartScript");
       return WebViewFeature.WEB_MESSAGE_LISTENER.equals(feature);
     });
     Answers.on("androidx.webkit.WebViewCompat#addWebMessageListener", (self, args) -> messageListener = (WebViewCompat.WebMessageListener) args[3]);
