@@ -1,7 +1,8 @@
 // The declarations write every Java number as `number`; a stub makes it `int`. These are the
 // members where that is wrong for the code compiled here (an override must match the real
 // type exactly, and Kotlin converts no number implicitly), and a callback that the library
-// implements, which keeps its real type for the code that drives it. Each entry follows the
+// implements or a value that the replay answers, which keep their real type for the code that
+// drives them. Each entry follows the
 // SDK reference page it names. `param` is the parameter's index; without it, the hint is for
 // the return or field type.
 // `signature` replaces the member whole, for a generic method that the declarations erase;
@@ -32,6 +33,8 @@ module.exports = [
   { member: 'android.view.View#onSizeChanged', arity: 4, access: 'protected', page: `${REF}android/view/View#onSizeChanged(int,%20int,%20int,%20int)` },
   { member: 'android.webkit.WebView#postUrl', arity: 2, param: 1, type: 'byte[]', page: `${REF}android/webkit/WebView#postUrl(java.lang.String,%20byte[])` },
   { member: 'android.webkit.DownloadListener#onDownloadStart', arity: 5, param: 4, type: 'long', page: `${REF}android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)` },
+  { member: 'android.os.SystemClock#elapsedRealtime', arity: 0, type: 'long', page: `${REF}android/os/SystemClock#elapsedRealtime()` },
+  { member: 'android.os.SystemClock#uptimeMillis', arity: 0, type: 'long', page: `${REF}android/os/SystemClock#uptimeMillis()` },
   { member: 'android.os.Handler#postDelayed', arity: 2, param: 1, type: 'long', page: `${REF}android/os/Handler#postDelayed(java.lang.Runnable,%20long)` },
   {
     member: 'androidx.core.content.ContextCompat#getSystemService',
