@@ -2,9 +2,8 @@
 // members where that is wrong for the code compiled here (an override must match the real
 // type exactly, and Kotlin converts no number implicitly), and a callback that the library
 // implements or a value that the replay answers, which keep their real type for the code that
-// drives them. Each entry follows the
-// SDK reference page it names. `param` is the parameter's index; without it, the hint is for
-// the return or field type.
+// drives them. Each entry follows the SDK reference page it names. `param` is the parameter's
+// index; without it, the hint is for the return or field type.
 // `signature` replaces the member whole, for a generic method that the declarations erase;
 // `implements` gives interfaces that the declarations leave out of a class's header;
 // `throws` gives a checked exception, which the declarations leave out;
