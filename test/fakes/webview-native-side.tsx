@@ -290,6 +290,8 @@ export class FakePage {
     const scope = new Proxy(window, {
       get: (target, key) => {
         if (key === 'location') return location;
+        // The page's own window is its top: the page script tells the page from its frames so.
+        if (key === 'top' && target.top === target) return scope;
         const value = Reflect.get(target, key);
         return typeof value === 'function' && typeof key === 'string' && /^[a-z]/.test(key) ? value.bind(target) : value;
       },

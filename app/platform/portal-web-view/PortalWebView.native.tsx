@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 // Each phone's bundle gets its own rules (load-rules.android.ts, load-rules.native.ts for iOS).
@@ -10,9 +10,11 @@ import { readPageFile } from './page-file-message';
 import { styleInjectionScript } from './page-script';
 import { portalPageScript } from './portal-page-script';
 import { postedForms } from './posted-forms';
+import { readPrintRequest } from './print-message';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 import { WebViewStarted } from './view-started';
 import { useLatest } from '../../use-latest';
+import { printPage } from '../page-print/print-page';
 import type { DownloadDetails, KeptAnswer } from '../device-downloads/types';
 
 // The library sends every address outside its origin whitelist to Linking.openURL
@@ -72,6 +74,8 @@ function loadRulesOf<State>(rules: LoadRules<State>) {
 
 export function PortalWebView(props: PortalWebViewProps) {
   const { url, headers, settings, pageCss, style } = props;
+  // The print module finds the library's native web view under this view of the app's own.
+  const host = useRef<View>(null);
   const events = useLatest(props);
   // React renders what this sets after the handler returns, so after the library has
   // sent a load question's answer (WebView.ios.tsx, onShouldStartLoadWithRequestCallback).
@@ -126,92 +130,103 @@ export function PortalWebView(props: PortalWebViewProps) {
   }, [events, startOver, viewCreated]);
 
   return (
-    <WebView
-      key={generation}
-      ref={webView}
-      style={style}
-      source={source}
-      injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScript={script}
-      // Also turns messaging on for iOS (WebView.ios.tsx, messagingEnabled).
-      onMessage={({ nativeEvent }) => {
-        const action = readFormPost(nativeEvent.data, token);
-        if (action !== null) {
-          forms.posted(action);
-          return;
-        }
-        const file = readPageFile(nativeEvent.data, token);
-        if (file) events.current.onPageFile?.(file);
-      }}
-      webviewDebuggingEnabled={settings.webContentDebugging}
-      javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
-      originWhitelist={EveryOrigin}
-      // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame.
-      onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
-        const from = isTopFrame === false ? 'frame' : 'page';
-        const allowed = events.current.shouldLoad(address, from);
-        feed({ kind: 'question', url: address, from, allowed });
-        started();
-        return allowed;
-      }}
-      // Android keeps multiple windows on (the library's guard against frames taking
-      // over the page); links and forms never open one (the page script), so only
-      // window.open comes here. iOS has no handler: the library then loads the new
-      // window's whole request in this view (createWebViewWithConfiguration).
-      onOpenWindow={
-        isIos
-          ? undefined
-          : ({ nativeEvent: { targetUrl } }) => {
-              if (events.current.shouldLoad(targetUrl, 'page')) {
-                webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+    <View ref={host} style={style} collapsable={false}>
+      <WebView
+        key={generation}
+        ref={webView}
+        style={StyleSheet.absoluteFill}
+        source={source}
+        injectedJavaScriptBeforeContentLoaded={script}
+        // In every frame too, so that a frame's print() reaches the app; the script's other
+        // parts keep to the page itself.
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        injectedJavaScript={script}
+        // Also turns messaging on for iOS (WebView.ios.tsx, messagingEnabled).
+        onMessage={({ nativeEvent }) => {
+          const action = readFormPost(nativeEvent.data, token);
+          if (action !== null) {
+            forms.posted(action);
+            return;
+          }
+          const print = readPrintRequest(nativeEvent.data, token);
+          if (print !== null) {
+            const viewTag = findNodeHandle(host.current);
+            if (viewTag != null) printPage(viewTag, print.title, events.current.title);
+            return;
+          }
+          const file = readPageFile(nativeEvent.data, token);
+          if (file) events.current.onPageFile?.(file);
+        }}
+        webviewDebuggingEnabled={settings.webContentDebugging}
+        javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
+        originWhitelist={EveryOrigin}
+        // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame.
+        onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
+          const from = isTopFrame === false ? 'frame' : 'page';
+          const allowed = events.current.shouldLoad(address, from);
+          feed({ kind: 'question', url: address, from, allowed });
+          started();
+          return allowed;
+        }}
+        // Android keeps multiple windows on (the library's guard against frames taking
+        // over the page); links and forms never open one (the page script), so only
+        // window.open comes here. iOS has no handler: the library then loads the new
+        // window's whole request in this view (createWebViewWithConfiguration).
+        onOpenWindow={
+          isIos
+            ? undefined
+            : ({ nativeEvent: { targetUrl } }) => {
+                if (events.current.shouldLoad(targetUrl, 'page')) {
+                  webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+                }
               }
-            }
-      }
-      onLoadStart={({ nativeEvent }) => {
-        started();
-        const { url: address, navigationType } = nativeEvent;
-        feed({ kind: 'loadStart', url: address, navigationType, newDocument: (nativeEvent as { newDocument?: boolean }).newDocument });
-      }}
-      // Also called after a load error, which onError has taken.
-      onLoadEnd={({ nativeEvent }) => {
-        if (!('code' in nativeEvent)) feed({ kind: 'loadFinish', url: nativeEvent.url, loading: nativeEvent.loading });
-      }}
-      onError={(event) => {
-        started();
-        // Without this the library swaps the page for its own "Error loading page" panel.
-        event.preventDefault();
-        feed({ kind: 'loadError', url: event.nativeEvent.url });
-      }}
-      onLoadProgress={({ nativeEvent }) => {
-        started();
-        events.current.onProgress(Math.round(nativeEvent.progress * 100));
-        feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
-      }}
-      onFileDownload={({ nativeEvent }) => {
-        const { saveStarted, saveFailed } = nativeEvent as KeptDownload;
-        if (saveStarted) {
-          saving.push(nativeEvent.downloadUrl);
-          events.current.onDownload(nativeEvent.downloadUrl, { saving: true });
-          return;
         }
-        const details = downloadDetails(nativeEvent);
-        // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
-        const posted = forms.answers(nativeEvent.downloadUrl);
-        const kept = keptAnswer(nativeEvent);
-        const saved = saving.indexOf(nativeEvent.downloadUrl);
-        if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);
-        if (kept) details.kept = kept;
-        else if (posted || saveFailed) details.answersPost = true;
-        events.current.onDownload(nativeEvent.downloadUrl, details);
-        feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
-      }}
-      onRenderProcessGone={() => startOver.current()}
-      onContentProcessDidTerminate={() => startOver.current()}
-      // The portal's pages have no business with the device's files or with plain http.
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-    />
+        onLoadStart={({ nativeEvent }) => {
+          started();
+          const { url: address, navigationType } = nativeEvent;
+          feed({ kind: 'loadStart', url: address, navigationType, newDocument: (nativeEvent as { newDocument?: boolean }).newDocument });
+        }}
+        // Also called after a load error, which onError has taken.
+        onLoadEnd={({ nativeEvent }) => {
+          if (!('code' in nativeEvent)) feed({ kind: 'loadFinish', url: nativeEvent.url, loading: nativeEvent.loading });
+        }}
+        onError={(event) => {
+          started();
+          // Without this the library swaps the page for its own "Error loading page" panel.
+          event.preventDefault();
+          feed({ kind: 'loadError', url: event.nativeEvent.url });
+        }}
+        onLoadProgress={({ nativeEvent }) => {
+          started();
+          events.current.onProgress(Math.round(nativeEvent.progress * 100));
+          feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
+        }}
+        onFileDownload={({ nativeEvent }) => {
+          const { saveStarted, saveFailed } = nativeEvent as KeptDownload;
+          if (saveStarted) {
+            saving.push(nativeEvent.downloadUrl);
+            events.current.onDownload(nativeEvent.downloadUrl, { saving: true });
+            return;
+          }
+          const details = downloadDetails(nativeEvent);
+          // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
+          const posted = forms.answers(nativeEvent.downloadUrl);
+          const kept = keptAnswer(nativeEvent);
+          const saved = saving.indexOf(nativeEvent.downloadUrl);
+          if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);
+          if (kept) details.kept = kept;
+          else if (posted || saveFailed) details.answersPost = true;
+          events.current.onDownload(nativeEvent.downloadUrl, details);
+          feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
+        }}
+        onRenderProcessGone={() => startOver.current()}
+        onContentProcessDidTerminate={() => startOver.current()}
+        // The portal's pages have no business with the device's files or with plain http.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+      />
+    </View>
   );
 }
