@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { JSDOM } from 'jsdom';
+import { JSDOM, type DOMWindow } from 'jsdom';
 
 import { portalPageScript } from './portal-page-script';
 import { PrintMessageType } from './print-script';
@@ -12,7 +12,7 @@ const token = 'token-1';
 function pageWithFrame() {
   const dom = new JSDOM('<!DOCTYPE html><title>Khasra 12/3</title><iframe></iframe>', { url: 'https://records.example.org/', runScripts: 'outside-only' });
   const page = dom.window;
-  const frame = page.document.querySelector('iframe')!.contentWindow!;
+  const frame = page.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow;
   const posted: { from: string; data: string }[] = [];
   Object.assign(page, { ReactNativeWebView: { postMessage: (data: string) => posted.push({ from: 'page', data }) } });
   Object.assign(frame, { webkit: { messageHandlers: { ReactNativeWebView: { postMessage: (data: string) => posted.push({ from: 'frame', data }) } } } });
