@@ -822,6 +822,13 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(native().page!.scriptErrors).toEqual([]);
     });
 
+    // The engine recordings ran the page script so; a frame's print() needs it.
+    it('has the document-start script put into every frame, and only it', () => {
+      renderView();
+      expect(native().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+      expect(native().props.injectedJavaScriptForMainFrameOnly).not.toBe(false);
+    });
+
     it('names the job after the screen when the page has no title', () => {
       renderView();
       native().loadStartAddress();
