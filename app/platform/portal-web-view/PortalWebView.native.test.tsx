@@ -847,11 +847,16 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(sheets()).toEqual(['OLD SURVEY RECORDS', 'OLD SURVEY RECORDS']);
     });
 
-    it('takes no print message but its own page script’s', () => {
+    // The page parts' token, which no frame gets, does not do for printing's either.
+    it.each([
+      ['another view’s token', () => 'not-the-token'],
+      ['the page parts’ token', () => /var TOKEN = "([^"]+)", TYPE = "varnesto-page-file"/.exec(native().props.injectedJavaScriptBeforeContentLoaded)?.[1]],
+    ])('takes no print message with %s', (_, token) => {
       jest.spyOn(console, 'log').mockImplementation(() => {});
       renderView();
       native().loadStartAddress();
-      native().postMessage(JSON.stringify({ type: 'varnesto-print', token: 'not-the-token', title: 'Forged' }));
+      expect(token()).toBeTruthy();
+      native().postMessage(JSON.stringify({ type: 'varnesto-print', token: token(), title: 'Forged' }));
       expect(sheets()).toEqual([]);
     });
   });

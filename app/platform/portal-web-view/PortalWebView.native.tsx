@@ -62,6 +62,8 @@ function downloadDetails(event: object): DownloadDetails {
   return details;
 }
 
+const newToken = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 // Feeds one view's events through its platform's load rules, keeping their state.
 function loadRulesOf<State>(rules: LoadRules<State>) {
   let state = rules.initialState;
@@ -98,8 +100,9 @@ export function PortalWebView(props: PortalWebViewProps) {
   // Bumped for a new native view on the start address: when the system kills the page's
   // content process, and on request. The handle keeps working, as it reads the ref.
   const [generation, setGeneration] = useState(0);
-  // Marks the messages of the view's own page script.
-  const [token] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
+  // Mark the messages of the view's own page script: its page parts', and printing's.
+  const [token] = useState(newToken);
+  const [printToken] = useState(newToken);
   // The start address's load runs from the native view's creation: Android never asks
   // about it, and may never report its start (an error answer with an empty body).
   const viewCreated = useLatest(() => feed({ kind: 'newView', url }));
@@ -117,7 +120,7 @@ export function PortalWebView(props: PortalWebViewProps) {
   // end (iOS at document end, as messaging is on; Android in onPageFinished, which may
   // come after progress 100 has ended the load). So the page catches the files it makes
   // from its start, and is clean before the app reveals it.
-  const script = useMemo(() => portalPageScript(pageCss, token), [pageCss, token]);
+  const script = useMemo(() => portalPageScript(pageCss, { page: token, print: printToken }), [pageCss, token, printToken]);
 
   useLayoutEffect(() => {
     const handle: PortalWebViewHandle = {
@@ -148,7 +151,7 @@ export function PortalWebView(props: PortalWebViewProps) {
             forms.posted(action);
             return;
           }
-          const print = readPrintRequest(nativeEvent.data, token);
+          const print = readPrintRequest(nativeEvent.data, printToken);
           if (print !== null) {
             const viewTag = findNodeHandle(host.current);
             if (viewTag != null) printPage(viewTag, print.title, events.current.title);

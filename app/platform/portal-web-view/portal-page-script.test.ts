@@ -5,7 +5,7 @@ import { portalPageScript } from './portal-page-script';
 import { PrintMessageType } from './print-script';
 import { StyleElementId } from './types';
 
-const token = 'token-1';
+const tokens = { page: 'page-token', print: 'print-token' };
 
 // A page with a frame of its own origin, each with the bridge that iOS and Android give the
 // page: iOS gives a frame only WebKit's message handler.
@@ -16,7 +16,7 @@ function pageWithFrame() {
   const posted: { from: string; data: string }[] = [];
   Object.assign(page, { ReactNativeWebView: { postMessage: (data: string) => posted.push({ from: 'page', data }) } });
   Object.assign(frame, { webkit: { messageHandlers: { ReactNativeWebView: { postMessage: (data: string) => posted.push({ from: 'frame', data }) } } } });
-  const script = portalPageScript('.foot{display:none}', token);
+  const script = portalPageScript('.foot{display:none}', tokens);
   page.eval(script);
   frame.eval(script);
   return { page, frame, posted };
@@ -27,11 +27,20 @@ describe('the page script in a page and its frame', () => {
     const { page, frame, posted } = pageWithFrame();
     page.eval('var kept = window.print; kept();');
     frame.eval('print();');
-    const request = JSON.stringify({ type: PrintMessageType, token, title: 'Khasra 12/3' });
+    const request = JSON.stringify({ type: PrintMessageType, token: tokens.print, title: 'Khasra 12/3' });
     expect(posted).toEqual([
       { from: 'page', data: request },
       { from: 'frame', data: request },
     ]);
+  });
+
+  it('gives a frame no part that holds the page parts’ token', () => {
+    const script = portalPageScript('.foot{display:none}', tokens);
+    const parts = script.split(/\n(?=\/\* [\w ]+ \*\/try\{)/);
+    const inFrames = parts.filter((part) => !/^\/\* [\w ]+ \*\/try\{if\(window===window\.top\)\{/.test(part));
+    expect(inFrames.map((part) => part.slice(0, 12))).toEqual(['/* print */t']);
+    expect(inFrames.join('\n')).not.toContain(tokens.page);
+    expect(script).toContain(tokens.page);
   });
 
   it('puts the sheet and the other parts into the page only', () => {
@@ -43,8 +52,8 @@ describe('the page script in a page and its frame', () => {
 
   it('does nothing more when it runs again', () => {
     const { page, posted } = pageWithFrame();
-    page.eval(portalPageScript('.foot{display:none}', 'another-token'));
+    page.eval(portalPageScript('.foot{display:none}', { page: 'another', print: 'another' }));
     page.eval('print();');
-    expect(posted.map(({ data }) => JSON.parse(data).token)).toEqual([token]);
+    expect(posted.map(({ data }) => JSON.parse(data).token)).toEqual([tokens.print]);
   });
 });
