@@ -1,4 +1,3 @@
-/** @jest-environment node */
 import { JSDOM, type DOMWindow } from 'jsdom';
 
 import { portalPageScript } from './portal-page-script';
