@@ -8,6 +8,7 @@ describe('a message that asks to print', () => {
   it('gives the page’s title from the page script’s message', () => {
     expect(readPrintRequest(message({}), token)).toEqual({ title: 'Record' });
     expect(readPrintRequest(message({ title: '' }), token)).toEqual({ title: '' });
+    expect(readPrintRequest(message({ title: 'x'.repeat(1024) }), token)).toEqual({ title: 'x'.repeat(1024) });
   });
 
   it.each([
