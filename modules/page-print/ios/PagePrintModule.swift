@@ -14,7 +14,7 @@ public class PagePrintModule: Module {
         return
       }
       guard let host = self.appContext?.findView(withTag: viewTag, ofType: UIView.self),
-        let webView = webViewIn(host)
+        let webView = self.webView(in: host)
       else {
         promise.resolve("noView")
         return
@@ -27,7 +27,7 @@ public class PagePrintModule: Module {
       // The whole page, laid out for the paper, not the part of it on the screen.
       controller.printFormatter = webView.viewPrintFormatter()
       // Called once the sheet has gone, printed or cancelled alike.
-      let closed: UIPrintInteractionController.CompletionHandler = { _, _, error in
+      let closed = { (_: UIPrintInteractionController, _: Bool, error: Error?) in
         if let error {
           promise.reject("E_PRINT", error.localizedDescription)
         } else {
@@ -36,9 +36,8 @@ public class PagePrintModule: Module {
       }
       let shown: Bool
       if UIDevice.current.userInterfaceIdiom == .pad {
-        // A popover there, which needs a place to point at: the top of the page.
-        let anchor = CGRect(x: webView.bounds.midX, y: webView.bounds.minY, width: 1, height: 1)
-        shown = controller.present(from: anchor, in: webView, animated: true, completionHandler: closed)
+        // A popover there, which needs a place to point at: the web view.
+        shown = controller.present(from: webView.bounds, in: webView, animated: true, completionHandler: closed)
       } else {
         shown = controller.present(animated: true, completionHandler: closed)
       }
@@ -48,17 +47,17 @@ public class PagePrintModule: Module {
       }
     }.runOnQueue(.main)
   }
-}
 
-// The web view under the app's own host view: the library wraps it in views of its own.
-private func webViewIn(_ view: UIView) -> WKWebView? {
-  if let webView = view as? WKWebView {
-    return webView
-  }
-  for subview in view.subviews {
-    if let webView = webViewIn(subview) {
+  // The web view under the app's own host view: the library wraps it in views of its own.
+  private func webView(in view: UIView) -> WKWebView? {
+    if let webView = view as? WKWebView {
       return webView
     }
+    for subview in view.subviews {
+      if let found = webView(in: subview) {
+        return found
+      }
+    }
+    return nil
   }
-  return nil
 }
