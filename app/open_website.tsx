@@ -43,6 +43,7 @@ export function WebsiteScreen({ url, title }: PortalScreenParams) {
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}
+        title={title}
         headers={NoRequestHeaders}
         settings={WebsiteSettings}
         shouldLoad={openInView}

@@ -42,6 +42,7 @@ function renderScreen() {
     <PortalScreenLayout title="OLD SURVEY RECORDS" isLoading={loading} loadFailed={false} onBack={() => {}} onRetry={() => {}}>
       <PortalWebView
         url={START}
+        title="OLD SURVEY RECORDS"
         headers={{}}
         settings={{ webContentDebugging: false, scriptsCanOpenWindows: true }}
         shouldLoad={() => true}

@@ -66,6 +66,7 @@ export function WebPageScreen({ url, title }: PortalScreenParams) {
       <PortalWebView
         style={StyleSheet.absoluteFill}
         url={url}
+        title={title}
         headers={NoRequestHeaders}
         settings={PageSettings}
         pageCss={HiddenPortalCss}

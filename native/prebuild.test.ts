@@ -42,11 +42,13 @@ function autolinked(platform: 'android' | 'apple'): string {
 }
 
 describe('native projects', () => {
-  it('link the ad and downloads modules on both platforms', () => {
+  it('link the ad, downloads and print modules on both platforms', () => {
     expect(autolinked('android')).toContain('org.example.varnesto.audiencenetwork.AudienceNetworkModule');
     expect(autolinked('apple')).toContain('VarnestoAudienceNetwork');
     expect(autolinked('android')).toContain('org.example.varnesto.devicedownloads.DeviceDownloadsModule');
     expect(autolinked('apple')).toContain('VarnestoDeviceDownloads');
+    expect(autolinked('android')).toContain('org.example.varnesto.pageprint.PagePrintModule');
+    expect(autolinked('apple')).toContain('VarnestoPagePrint');
   });
 
   it('keep cleartext off in release Android builds, but for the SDK’s local media cache', () => {

@@ -7,6 +7,7 @@ import { fakeAudienceNetwork } from './fakes/audience-network';
 import { exitApp } from './fakes/back-handler';
 import { fakeDeviceDownloads } from './fakes/device-downloads';
 import { resetFiles } from './fakes/files-and-sharing';
+import { fakePagePrint } from './fakes/page-print';
 import { fakeTrackingTransparency } from './fakes/tracking-transparency';
 
 // findBy and waitFor wait for a state the app settles in (a screen pushed, a route
@@ -39,6 +40,10 @@ jest.mock('expo-tracking-transparency/build/ExpoTrackingTransparency', () => ({
 // The downloads module's native side, and the file system and share sheet that take its files.
 jest.mock('../modules/device-downloads', () => ({
   DeviceDownloads: jest.requireActual('./fakes/device-downloads').fakeDeviceDownloads,
+}));
+// The print module's native side: each sheet stays open until a test closes it.
+jest.mock('../modules/page-print', () => ({
+  PagePrint: jest.requireActual('./fakes/page-print').fakePagePrint,
 }));
 jest.mock('expo-file-system', () => jest.requireActual('./fakes/files-and-sharing'));
 jest.mock('expo-sharing', () => jest.requireActual('./fakes/files-and-sharing'));
@@ -83,6 +88,7 @@ beforeEach(() => {
   exitApp.mockClear();
   fakeAudienceNetwork.reset();
   fakeDeviceDownloads.reset();
+  fakePagePrint.reset();
   resetFiles();
   fakeTrackingTransparency.reset();
   fakeAppState.reset();

@@ -9,7 +9,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
-const { buildSdkStubs } = require('./sdk-stubs');
+const { buildSdkStubs, missingSources } = require('./sdk-stubs');
 const { compileMixed } = require('./mixed');
 const { reactNativeStubs } = require('./react-native-stubs');
 const { codegenSources } = require('./codegen');
@@ -53,7 +53,7 @@ class CompileError extends Error {
 // Everything the stubs are made from, hashed.
 function stubKey(texts) {
   const hash = crypto.createHash('sha256');
-  const inputs = [...filesUnder(__dirname, /\.js$/), ...HAND_STUBS.flatMap((d) => filesUnder(d))];
+  const inputs = [...filesUnder(__dirname, /\.js$/), ...missingSources(), ...HAND_STUBS.flatMap((d) => filesUnder(d))];
   for (const f of inputs) hash.update(f).update(read(f));
   for (const t of texts) hash.update(t);
   for (const pkg of ['@nativescript/types-android', 'kotlin-compiler', 'react-native', 'expo-modules-core']) {

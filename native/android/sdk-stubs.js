@@ -10,6 +10,19 @@ const { javac, interfacesAmong } = require('./jdk');
 
 const MAX_ROUNDS = 6;
 
+// A package that the declarations leave out (android.print), written from the SDK's reference
+// pages and compiled with the generated stubs, which may name its classes.
+const MISSING = path.join(__dirname, 'sdk-missing');
+
+function missingSources() {
+  if (!fs.existsSync(MISSING)) return [];
+  return fs
+    .readdirSync(MISSING, { recursive: true })
+    .filter((f) => f.endsWith('.java'))
+    .map((f) => path.join(MISSING, f))
+    .sort();
+}
+
 // The SDK and androidx names that a Java or Kotlin source mentions, fully qualified.
 function namesIn(text, table) {
   const names = new Set();
@@ -49,7 +62,7 @@ function buildSdkStubs(sourceTexts, out) {
     const files = javaSources(table, include, opts);
     writeSources(srcDir, files);
     fs.rmSync(classes, { recursive: true, force: true });
-    const r = javac(['-nowarn', '-Xmaxerrs', '100000', '-encoding', 'UTF-8', '-d', classes], Object.keys(files).map((f) => path.join(srcDir, f)));
+    const r = javac(['-nowarn', '-Xmaxerrs', '100000', '-encoding', 'UTF-8', '-d', classes], [...Object.keys(files).map((f) => path.join(srcDir, f)), ...missingSources()]);
     if (r.ok) return { classes, dropped: [...opts.dropped].sort(), include };
     let repaired = false;
     for (const e of r.output.matchAll(/^(.*?\.java):(\d+): error: (.*)$/gm)) {
@@ -69,4 +82,4 @@ function buildSdkStubs(sourceTexts, out) {
   throw new Error('SDK stubs still do not compile after leaving out what javac refused');
 }
 
-module.exports = { buildSdkStubs };
+module.exports = { buildSdkStubs, missingSources };

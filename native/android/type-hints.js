@@ -4,7 +4,8 @@
 // implements or a value that the replay answers, which keep their real type for the code that
 // drives them. Each entry follows the SDK reference page it names. `param` is the parameter's
 // index; without it, the hint is for the return or field type.
-// `signature` replaces the member whole, for a generic method that the declarations erase;
+// `signature` replaces the member whole, for a generic method that the declarations erase
+// or a type that they leave out (android.print, written in sdk-missing/);
 // `implements` gives interfaces that the declarations leave out of a class's header;
 // `throws` gives a checked exception, which the declarations leave out;
 // `access` gives a protected member, which the declarations write as public;
@@ -30,6 +31,12 @@ module.exports = [
   },
   { member: 'android.view.View#onScrollChanged', arity: 4, access: 'protected', page: `${REF}android/view/View#onScrollChanged(int,%20int,%20int,%20int)` },
   { member: 'android.view.View#onSizeChanged', arity: 4, access: 'protected', page: `${REF}android/view/View#onSizeChanged(int,%20int,%20int,%20int)` },
+  {
+    member: 'android.webkit.WebView#createPrintDocumentAdapter',
+    arity: 1,
+    signature: 'public android.print.PrintDocumentAdapter createPrintDocumentAdapter(java.lang.String documentName)',
+    page: `${REF}android/webkit/WebView#createPrintDocumentAdapter(java.lang.String)`,
+  },
   { member: 'android.webkit.WebView#postUrl', arity: 2, param: 1, type: 'byte[]', page: `${REF}android/webkit/WebView#postUrl(java.lang.String,%20byte[])` },
   { member: 'android.webkit.DownloadListener#onDownloadStart', arity: 5, param: 4, type: 'long', page: `${REF}android/webkit/DownloadListener#onDownloadStart(java.lang.String,%20java.lang.String,%20java.lang.String,%20java.lang.String,%20long)` },
   { member: 'android.os.SystemClock#elapsedRealtime', arity: 0, type: 'long', page: `${REF}android/os/SystemClock#elapsedRealtime()` },

@@ -337,6 +337,12 @@ function checkSwift({ file, text, lookup, target }) {
       i = close;
       continue;
     }
+    // `for name in …`: the loop's variable, of a type not told, is in scope in its body.
+    if (v === 'for' && tokens[i + 1] && tokens[i + 1].kind === 'ident' && tokens[i + 2] && tokens[i + 2].value === 'in') {
+      pending = { vars: [[tokens[i + 1].value, null]], min: pending && pending.min, self: null };
+      i += 2;
+      continue;
+    }
     if ((v === 'let' || v === 'var') && tokens[i + 1] && tokens[i + 1].kind === 'ident') {
       const name = tokens[i + 1].value;
       let type = null;

@@ -33,7 +33,7 @@ function hiddenPortalCss() {
 /** The script as a page screen's web view puts it into every page. */
 function pageScriptSource() {
   const { portalPageScript } = loadAppModule('app/platform/portal-web-view/portal-page-script.ts');
-  return portalPageScript(hiddenPortalCss(), RecorderToken);
+  return portalPageScript(hiddenPortalCss(), { page: RecorderToken, print: RecorderToken });
 }
 
 /** The id of the page script's style element, which the recorders look for at each document's DOMContentLoaded. */

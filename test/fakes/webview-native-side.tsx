@@ -290,6 +290,8 @@ export class FakePage {
     const scope = new Proxy(window, {
       get: (target, key) => {
         if (key === 'location') return location;
+        // The page's own window is its top: the page script tells the page from its frames so.
+        if (key === 'top' && target.top === target) return scope;
         const value = Reflect.get(target, key);
         return typeof value === 'function' && typeof key === 'string' && /^[a-z]/.test(key) ? value.bind(target) : value;
       },
@@ -473,14 +475,15 @@ export class FakeNativeWebView {
     }
   }
 
-  // A test hook: the recorded page script marked its files with the recorder's token;
-  // the view takes only its own.
+  // A test hook: the recorded page script marked its messages with the recorder's token;
+  // the view takes only its own, each part's (by the message's type) in its own script.
   private withViewToken(data: string) {
-    const token = /var TOKEN = "([^"]+)"/.exec(String(this.props.injectedJavaScriptBeforeContentLoaded))?.[1];
-    if (!token) return data;
+    const script = String(this.props.injectedJavaScriptBeforeContentLoaded);
+    const tokens = new Map([...script.matchAll(/var TOKEN = "([^"]+)", TYPE = "([^"]+)"/g)].map(([, token, type]) => [type, token]));
     try {
       const message = JSON.parse(data) as Record<string, unknown>;
-      if (message && message.token === RecorderToken) return JSON.stringify({ ...message, token });
+      const token = tokens.get(String(message?.type));
+      if (token && message.token === RecorderToken) return JSON.stringify({ ...message, token });
     } catch {
       // Not JSON: the view ignores it, as it would.
     }

@@ -13,6 +13,7 @@ import {
   servePage,
   type FakeNativeWebView,
 } from '../../../test/fakes/webview-native-side';
+import { fakePagePrint } from '../../../test/fakes/page-print';
 
 // The library's own JavaScript runs, from the sources that Metro bundles (its
 // "react-native" entry, with the app's patch); only its native side is the fake.
@@ -40,6 +41,7 @@ function renderView(overrides: Partial<PortalWebViewProps> = {}) {
   const handles: PortalWebViewHandle[] = [];
   const props: PortalWebViewProps = {
     url: START,
+    title: 'OLD SURVEY RECORDS',
     headers,
     settings: { webContentDebugging: false, scriptsCanOpenWindows: true },
     shouldLoad: (url, from) => {
@@ -798,6 +800,64 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     it('come to the library as new windows only on Android, for window.open', () => {
       renderView();
       expect(native().props.hasOnOpenWindowEvent).toBe(Platform.OS === 'android');
+    });
+  });
+
+  describe('printing', () => {
+    const sheets = () => fakePagePrint.sheets.map(({ jobName }) => jobName);
+    // The test renderer's views have no native tag; a phone's have.
+    beforeEach(() => {
+      jest.spyOn(jest.requireActual<Record<string, unknown>>('react-native'), 'findNodeHandle', 'get').mockReturnValue(() => 41);
+    });
+
+    it('opens one print sheet for the page’s print(), named after the page, and the page stays as it was', () => {
+      const { events } = renderView();
+      native().loadStartAddress();
+      const before = events.length;
+      act(() => native().page!.evaluate("document.title = ' Khasra  12/3 '; window.print();"));
+      expect(sheets()).toEqual(['Khasra 12/3']);
+      expect(fakePagePrint.sheets[0]!.viewTag).toBe(41);
+      expect(events.slice(before)).toEqual([]);
+      expect(native().page?.url).toBe(START);
+      expect(native().page!.scriptErrors).toEqual([]);
+    });
+
+    // The engine recordings ran the page script so; a frame's print() needs it.
+    it('has the document-start script put into every frame, and only it', () => {
+      renderView();
+      expect(native().props.injectedJavaScriptBeforeContentLoadedForMainFrameOnly).toBe(false);
+      expect(native().props.injectedJavaScriptForMainFrameOnly).not.toBe(false);
+    });
+
+    it('names the job after the screen when the page has no title', () => {
+      renderView();
+      native().loadStartAddress();
+      act(() => native().page!.evaluate("document.title = ''; print();"));
+      expect(sheets()).toEqual(['OLD SURVEY RECORDS']);
+    });
+
+    it('ignores a print asked for while the sheet is open, and prints again once it has closed', async () => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderView();
+      native().loadStartAddress();
+      act(() => native().page!.evaluate("document.title = ''; window.print(); window.print();"));
+      expect(sheets()).toEqual(['OLD SURVEY RECORDS']);
+      await act(async () => fakePagePrint.sheets[0]!.close());
+      act(() => native().page!.evaluate('window.print();'));
+      expect(sheets()).toEqual(['OLD SURVEY RECORDS', 'OLD SURVEY RECORDS']);
+    });
+
+    // The page parts' token, which no frame gets, does not do for printing's either.
+    it.each([
+      ['another view’s token', () => 'not-the-token'],
+      ['the page parts’ token', () => /var TOKEN = "([^"]+)", TYPE = "varnesto-page-file"/.exec(native().props.injectedJavaScriptBeforeContentLoaded)?.[1]],
+    ])('takes no print message with %s', (_, token) => {
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderView();
+      native().loadStartAddress();
+      expect(token()).toBeTruthy();
+      native().postMessage(JSON.stringify({ type: 'varnesto-print', token: token(), title: 'Forged' }));
+      expect(sheets()).toEqual([]);
     });
   });
 

@@ -1,5 +1,5 @@
 import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 // Each phone's bundle gets its own rules (load-rules.android.ts, load-rules.native.ts for iOS).
@@ -10,9 +10,11 @@ import { readPageFile } from './page-file-message';
 import { styleInjectionScript } from './page-script';
 import { portalPageScript } from './portal-page-script';
 import { postedForms } from './posted-forms';
+import { readPrintRequest } from './print-message';
 import type { PortalWebViewHandle, PortalWebViewProps } from './types';
 import { WebViewStarted } from './view-started';
 import { useLatest } from '../../use-latest';
+import { printPage } from '../page-print/print-page';
 import type { DownloadDetails, KeptAnswer } from '../device-downloads/types';
 
 // The library sends every address outside its origin whitelist to Linking.openURL
@@ -60,6 +62,8 @@ function downloadDetails(event: object): DownloadDetails {
   return details;
 }
 
+const newToken = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+
 // Feeds one view's events through its platform's load rules, keeping their state.
 function loadRulesOf<State>(rules: LoadRules<State>) {
   let state = rules.initialState;
@@ -72,6 +76,8 @@ function loadRulesOf<State>(rules: LoadRules<State>) {
 
 export function PortalWebView(props: PortalWebViewProps) {
   const { url, headers, settings, pageCss, style } = props;
+  // The print module finds the library's native web view under this view of the app's own.
+  const host = useRef<View>(null);
   const events = useLatest(props);
   // React renders what this sets after the handler returns, so after the library has
   // sent a load question's answer (WebView.ios.tsx, onShouldStartLoadWithRequestCallback).
@@ -94,8 +100,9 @@ export function PortalWebView(props: PortalWebViewProps) {
   // Bumped for a new native view on the start address: when the system kills the page's
   // content process, and on request. The handle keeps working, as it reads the ref.
   const [generation, setGeneration] = useState(0);
-  // Marks the messages of the view's own page script.
-  const [token] = useState(() => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`);
+  // Mark the messages of the view's own page script: its page parts', and printing's.
+  const [token] = useState(newToken);
+  const [printToken] = useState(newToken);
   // The start address's load runs from the native view's creation: Android never asks
   // about it, and may never report its start (an error answer with an empty body).
   const viewCreated = useLatest(() => feed({ kind: 'newView', url }));
@@ -113,7 +120,7 @@ export function PortalWebView(props: PortalWebViewProps) {
   // end (iOS at document end, as messaging is on; Android in onPageFinished, which may
   // come after progress 100 has ended the load). So the page catches the files it makes
   // from its start, and is clean before the app reveals it.
-  const script = useMemo(() => portalPageScript(pageCss, token), [pageCss, token]);
+  const script = useMemo(() => portalPageScript(pageCss, { page: token, print: printToken }), [pageCss, token, printToken]);
 
   useLayoutEffect(() => {
     const handle: PortalWebViewHandle = {
@@ -126,92 +133,103 @@ export function PortalWebView(props: PortalWebViewProps) {
   }, [events, startOver, viewCreated]);
 
   return (
-    <WebView
-      key={generation}
-      ref={webView}
-      style={style}
-      source={source}
-      injectedJavaScriptBeforeContentLoaded={script}
-      injectedJavaScript={script}
-      // Also turns messaging on for iOS (WebView.ios.tsx, messagingEnabled).
-      onMessage={({ nativeEvent }) => {
-        const action = readFormPost(nativeEvent.data, token);
-        if (action !== null) {
-          forms.posted(action);
-          return;
-        }
-        const file = readPageFile(nativeEvent.data, token);
-        if (file) events.current.onPageFile?.(file);
-      }}
-      webviewDebuggingEnabled={settings.webContentDebugging}
-      javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
-      originWhitelist={EveryOrigin}
-      // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame.
-      onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
-        const from = isTopFrame === false ? 'frame' : 'page';
-        const allowed = events.current.shouldLoad(address, from);
-        feed({ kind: 'question', url: address, from, allowed });
-        started();
-        return allowed;
-      }}
-      // Android keeps multiple windows on (the library's guard against frames taking
-      // over the page); links and forms never open one (the page script), so only
-      // window.open comes here. iOS has no handler: the library then loads the new
-      // window's whole request in this view (createWebViewWithConfiguration).
-      onOpenWindow={
-        isIos
-          ? undefined
-          : ({ nativeEvent: { targetUrl } }) => {
-              if (events.current.shouldLoad(targetUrl, 'page')) {
-                webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+    <View ref={host} style={style} collapsable={false}>
+      <WebView
+        key={generation}
+        ref={webView}
+        style={StyleSheet.absoluteFill}
+        source={source}
+        injectedJavaScriptBeforeContentLoaded={script}
+        // In every frame too, so that a frame's print() reaches the app; the script's other
+        // parts keep to the page itself.
+        injectedJavaScriptBeforeContentLoadedForMainFrameOnly={false}
+        injectedJavaScript={script}
+        // Also turns messaging on for iOS (WebView.ios.tsx, messagingEnabled).
+        onMessage={({ nativeEvent }) => {
+          const action = readFormPost(nativeEvent.data, token);
+          if (action !== null) {
+            forms.posted(action);
+            return;
+          }
+          const print = readPrintRequest(nativeEvent.data, printToken);
+          if (print !== null) {
+            const viewTag = findNodeHandle(host.current);
+            if (viewTag != null) printPage(viewTag, print.title, events.current.title);
+            return;
+          }
+          const file = readPageFile(nativeEvent.data, token);
+          if (file) events.current.onPageFile?.(file);
+        }}
+        webviewDebuggingEnabled={settings.webContentDebugging}
+        javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
+        originWhitelist={EveryOrigin}
+        // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame.
+        onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
+          const from = isTopFrame === false ? 'frame' : 'page';
+          const allowed = events.current.shouldLoad(address, from);
+          feed({ kind: 'question', url: address, from, allowed });
+          started();
+          return allowed;
+        }}
+        // Android keeps multiple windows on (the library's guard against frames taking
+        // over the page); links and forms never open one (the page script), so only
+        // window.open comes here. iOS has no handler: the library then loads the new
+        // window's whole request in this view (createWebViewWithConfiguration).
+        onOpenWindow={
+          isIos
+            ? undefined
+            : ({ nativeEvent: { targetUrl } }) => {
+                if (events.current.shouldLoad(targetUrl, 'page')) {
+                  webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
+                }
               }
-            }
-      }
-      onLoadStart={({ nativeEvent }) => {
-        started();
-        const { url: address, navigationType } = nativeEvent;
-        feed({ kind: 'loadStart', url: address, navigationType, newDocument: (nativeEvent as { newDocument?: boolean }).newDocument });
-      }}
-      // Also called after a load error, which onError has taken.
-      onLoadEnd={({ nativeEvent }) => {
-        if (!('code' in nativeEvent)) feed({ kind: 'loadFinish', url: nativeEvent.url, loading: nativeEvent.loading });
-      }}
-      onError={(event) => {
-        started();
-        // Without this the library swaps the page for its own "Error loading page" panel.
-        event.preventDefault();
-        feed({ kind: 'loadError', url: event.nativeEvent.url });
-      }}
-      onLoadProgress={({ nativeEvent }) => {
-        started();
-        events.current.onProgress(Math.round(nativeEvent.progress * 100));
-        feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
-      }}
-      onFileDownload={({ nativeEvent }) => {
-        const { saveStarted, saveFailed } = nativeEvent as KeptDownload;
-        if (saveStarted) {
-          saving.push(nativeEvent.downloadUrl);
-          events.current.onDownload(nativeEvent.downloadUrl, { saving: true });
-          return;
         }
-        const details = downloadDetails(nativeEvent);
-        // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
-        const posted = forms.answers(nativeEvent.downloadUrl);
-        const kept = keptAnswer(nativeEvent);
-        const saved = saving.indexOf(nativeEvent.downloadUrl);
-        if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);
-        if (kept) details.kept = kept;
-        else if (posted || saveFailed) details.answersPost = true;
-        events.current.onDownload(nativeEvent.downloadUrl, details);
-        feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
-      }}
-      onRenderProcessGone={() => startOver.current()}
-      onContentProcessDidTerminate={() => startOver.current()}
-      // The portal's pages have no business with the device's files or with plain http.
-      allowFileAccess={false}
-      allowFileAccessFromFileURLs={false}
-      allowUniversalAccessFromFileURLs={false}
-      mixedContentMode="never"
-    />
+        onLoadStart={({ nativeEvent }) => {
+          started();
+          const { url: address, navigationType } = nativeEvent;
+          feed({ kind: 'loadStart', url: address, navigationType, newDocument: (nativeEvent as { newDocument?: boolean }).newDocument });
+        }}
+        // Also called after a load error, which onError has taken.
+        onLoadEnd={({ nativeEvent }) => {
+          if (!('code' in nativeEvent)) feed({ kind: 'loadFinish', url: nativeEvent.url, loading: nativeEvent.loading });
+        }}
+        onError={(event) => {
+          started();
+          // Without this the library swaps the page for its own "Error loading page" panel.
+          event.preventDefault();
+          feed({ kind: 'loadError', url: event.nativeEvent.url });
+        }}
+        onLoadProgress={({ nativeEvent }) => {
+          started();
+          events.current.onProgress(Math.round(nativeEvent.progress * 100));
+          feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
+        }}
+        onFileDownload={({ nativeEvent }) => {
+          const { saveStarted, saveFailed } = nativeEvent as KeptDownload;
+          if (saveStarted) {
+            saving.push(nativeEvent.downloadUrl);
+            events.current.onDownload(nativeEvent.downloadUrl, { saving: true });
+            return;
+          }
+          const details = downloadDetails(nativeEvent);
+          // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
+          const posted = forms.answers(nativeEvent.downloadUrl);
+          const kept = keptAnswer(nativeEvent);
+          const saved = saving.indexOf(nativeEvent.downloadUrl);
+          if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);
+          if (kept) details.kept = kept;
+          else if (posted || saveFailed) details.answersPost = true;
+          events.current.onDownload(nativeEvent.downloadUrl, details);
+          feed({ kind: 'fileDownload', url: nativeEvent.downloadUrl });
+        }}
+        onRenderProcessGone={() => startOver.current()}
+        onContentProcessDidTerminate={() => startOver.current()}
+        // The portal's pages have no business with the device's files or with plain http.
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        mixedContentMode="never"
+      />
+    </View>
   );
 }

@@ -15,6 +15,7 @@ import { recordingsOf } from '../../../test/engines/checked-in-recordings';
 import { replayOnPageScreen, type Moment } from '../../../test/engines/replay-screen';
 import { startScenarioServer, type ScenarioServer } from '../../../test/engines/scenario-server-answers';
 import { fakeDeviceDownloads } from '../../../test/fakes/device-downloads';
+import { fakePagePrint } from '../../../test/fakes/page-print';
 import { shared } from '../../../test/fakes/files-and-sharing';
 import { androidWebViewFeatures, resetNativeSide } from '../../../test/fakes/webview-native-side';
 
@@ -52,6 +53,8 @@ interface Outcome {
   file?: { name: string; url: string; method?: 'GET' | 'POST'; body?: string };
   /** What the device is asked to open (Linking.openURL). */
   launches?: string[];
+  /** The print sheets asked for, by their jobs' names; the page stays as it was. */
+  prints?: string[];
 }
 
 const portal = 'http://portal.test';
@@ -60,6 +63,8 @@ const file = (name: string, path: string, request: { method?: 'GET' | 'POST'; bo
   ends: 'page',
   file: { name, url: (request.origin ?? portal) + path, method: request.method, body: request.body },
 });
+
+const printed = (jobName: string): Outcome => ({ ends: 'page', prints: [jobName] });
 
 const outcomes: Record<string, Outcome> = {
   'portal-page': page,
@@ -104,6 +109,10 @@ const outcomes: Record<string, Outcome> = {
   'frame-navigates': page,
   'frame-download': file('record.pdf', '/files/record.pdf'),
   'frame-tel': page,
+  'print-button': printed('Record to print'),
+  'print-onload': printed('Printed on load'),
+  'print-kept-in-head': printed('Kept print'),
+  'frame-print': printed('Framed record'),
   'blank-link': page,
   'blank-get-form': page,
   'blank-post-form': page,
@@ -162,6 +171,8 @@ beforeEach(() => {
   if (Platform.OS === 'android') jest.spyOn(Platform, 'Version', 'get').mockReturnValue(34);
   jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
   openUrl = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(undefined);
+  // The test renderer's views have no native tag; a phone's have.
+  jest.spyOn(jest.requireActual<Record<string, unknown>>('react-native'), 'findNodeHandle', 'get').mockReturnValue(() => 41);
   // The sample portal's page signs in with this cookie (e2e/sample-portal/page.html).
   fakeDeviceDownloads.cookies.push({ domain: 'portal.test', path: '/files/private', name: 'portal_session', value: 'signed-in' });
 });
@@ -265,6 +276,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       file: refusable && saved === null && told ? 'refused, and the user told' : saved,
       toldCouldNotSave: told,
       launches: openUrl.mock.calls.map(([url]) => url),
+      prints: fakePagePrint.sheets.map(({ jobName }) => jobName),
       unrecordedNavigations: view.replayState!.unrecordedNavigations,
     }).toEqual({
       spinnerAtEnd: false,
@@ -275,8 +287,10 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       file: refusable && saved === null && told ? 'refused, and the user told' : wanted,
       toldCouldNotSave: refusable && told,
       launches: outcome.launches ?? [],
+      prints: outcome.prints ?? [],
       unrecordedNavigations: [],
     });
+    if (outcome.prints) expect(last.documentUrl).toBe(start);
   };
 
   for (const testCase of cases) {

@@ -15,6 +15,11 @@ export function pageScript(parts: readonly PageScriptPart[]): string {
   return `${parts.map(({ name, source }) => `/* ${name} */try{${source}}catch(e){}`).join('\n')}\ntrue;`;
 }
 
+/** The part as it runs in a script that the view puts into every frame: in the page's own document only. */
+export function inPageOnly({ name, source }: PageScriptPart): PageScriptPart {
+  return { name, source: `if(window===window.top){${source}}` };
+}
+
 /** Script that puts the style sheet into the page's one app style element. */
 export function styleInjectionScript(css: string): string {
   return (

@@ -37,6 +37,8 @@ export interface PortalWebViewSettings {
  */
 export interface PortalWebViewProps {
   url: string;
+  /** The screen's title: a print job's name when the page has no title of its own. */
+  title: string;
   headers: Readonly<Record<string, string>>;
   settings: PortalWebViewSettings;
   /** Put into each page by the view itself, before that page's load stop is reported. */

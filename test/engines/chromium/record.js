@@ -59,8 +59,8 @@
 // The page script, as react-native-webview 13.16.1 runs it on Android (RNCWebView.java,
 // RNCWebViewClient.java, as patched): `document-start`, where WebView has
 // DOCUMENT_START_SCRIPT, adds it before any of each document runs, as the patch's
-// WebViewCompat.addDocumentStartJavaScript does, main frame only (the patch's
-// `window !== window.top` check); `commit`, the library's fallback, evaluates it when a
+// WebViewCompat.addDocumentStartJavaScript does, in every frame (the app turns
+// injectedJavaScriptBeforeContentLoadedForMainFrameOnly off); `commit`, the library's fallback, evaluates it when a
 // main-frame document commits (Page.frameNavigated: onPageStarted is posted from
 // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame for a committed main-frame
 // document; an error page's comes from its failure's callbacks just before it commits).
@@ -175,7 +175,7 @@ function androidAnswer(url, scenario, delayMs) {
  * Records one run of `scenario`. `origins` are the scenario server's two origins,
  * `refused` the one where nothing listens; `pageScript` the app's page script, put in
  * as `pageScriptAt` says ('document-start', what the patched library does where WebView
- * supports it, main frame only, or 'commit', its fallback from onPageStarted).
+ * supports it, in every frame, or 'commit', its fallback from onPageStarted).
  */
 async function recordScenario({ scenario, origins, refused, delayMs, pageScript, pageScriptAt = 'document-start' }) {
   const profile = makeProfile([...origins, refused]);
@@ -384,7 +384,7 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   if (delayMs <= AndroidAnswerTimeoutMs) await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: refusedNavigationSource });
   if (pageScript && pageScriptAt === 'document-start') {
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
-      source: atDocumentElement(asAndroidInjects(`if (window !== window.top) return;\n${pageScript}`)),
+      source: atDocumentElement(asAndroidInjects(pageScript)),
     });
   }
   await cdp.send('Page.setLifecycleEventsEnabled', { enabled: true });

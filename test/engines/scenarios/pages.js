@@ -133,6 +133,21 @@ const routes = {
         '<p><a id="tel" href="tel:+10000000000">Call</a></p>',
     ),
 
+  // Printing: the page's own button, print() from the load event, a print() that the page
+  // kept from its <head> before anything could replace it, and a frame's print().
+  '/s/print-button': () =>
+    page('Record to print', '<p>Khasra 12/3</p><button id="print" type="button" onclick="window.print()">Print</button>'),
+  '/s/print-onload': () => page('Printed on load', '<p>Khasra 12/3</p><script>window.onload = function () { print(); };</script>'),
+  '/s/print-kept': () =>
+    page(
+      'Kept print',
+      '<button id="print" type="button">Print</button>' +
+        "<script>document.getElementById('print').addEventListener('click', function () { keptPrint.call(window); });</script>",
+      '<script>var keptPrint = window.print;</script>',
+    ),
+  '/s/print-frame': () => page('Framed record', '<iframe name="inner" src="/s/print-frame-inner" width="300" height="200"></iframe>'),
+  '/s/print-frame-inner': () => page('Inner', '<button id="print" type="button" onclick="print()">Print</button>'),
+
   '/s/new-windows': () =>
     page(
       'New windows',

@@ -69,6 +69,12 @@ const scenarios = [
   { name: 'frame-download', start: '/s/frame', actions: [frameClick('#file')] },
   { name: 'frame-tel', start: '/s/frame', actions: [frameClick('#tel')] },
 
+  // Printing.
+  { name: 'print-button', start: '/s/print-button', actions: [click('#print')] },
+  { name: 'print-onload', start: '/s/print-onload', actions: [] },
+  { name: 'print-kept-in-head', start: '/s/print-kept', actions: [click('#print')] },
+  { name: 'frame-print', start: '/s/print-frame', actions: [frameClick('#print')] },
+
   // New windows.
   { name: 'blank-link', start: '/s/new-windows', actions: [click('#blank-link'), back] },
   { name: 'blank-get-form', start: '/s/new-windows', actions: [click('#get-send')] },

@@ -194,13 +194,14 @@ function startRun(job, finished) {
   addScript(historyShimSource, WebKit2.UserScriptInjectionTime.START);
   addScript(postMessageSource, WebKit2.UserScriptInjectionTime.START);
   addScript(config.pageScript, WebKit2.UserScriptInjectionTime.END);
-  addScript(config.pageScript, WebKit2.UserScriptInjectionTime.START);
+  // The app puts its document-start script into every frame (forMainFrameOnly NO).
+  content.add_script(WebKit2.UserScript.new(config.pageScript, WebKit2.UserContentInjectedFrames.ALL_FRAMES, WebKit2.UserScriptInjectionTime.START, null, null));
   for (const [name, kind] of [
     [MessageHandlerName, 'script:message'],
     [HistoryShimName, 'script:history'],
   ]) {
     content.register_script_message_handler(name);
-    // WebKitGTK does not say which frame posted; both scripts are the main frame's only.
+    // WebKitGTK does not say which frame posted (the page script posts from frames too).
     content.connect(`script-message-received::${name}`, (_manager, result) => {
       const body = result.get_js_value().to_string();
       record({ kind, url: view.get_uri(), detail: kind === 'script:message' ? { data: body } : { type: body } });

@@ -1,0 +1,58 @@
+import { JSDOM, type DOMWindow } from 'jsdom';
+
+import { portalPageScript } from './portal-page-script';
+import { PrintMessageType } from './print-script';
+import { StyleElementId } from './types';
+
+const tokens = { page: 'page-token', print: 'print-token' };
+
+// A page with a frame of its own origin, each with the bridge that iOS and Android give the
+// page: iOS gives a frame only WebKit's message handler.
+function pageWithFrame() {
+  const dom = new JSDOM('<!DOCTYPE html><title>Khasra 12/3</title><iframe></iframe>', { url: 'https://records.example.org/', runScripts: 'outside-only' });
+  const page = dom.window;
+  const frame = page.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow;
+  const posted: { from: string; data: string }[] = [];
+  Object.assign(page, { ReactNativeWebView: { postMessage: (data: string) => posted.push({ from: 'page', data }) } });
+  Object.assign(frame, { webkit: { messageHandlers: { ReactNativeWebView: { postMessage: (data: string) => posted.push({ from: 'frame', data }) } } } });
+  const script = portalPageScript('.foot{display:none}', tokens);
+  page.eval(script);
+  frame.eval(script);
+  return { page, frame, posted };
+}
+
+describe('the page script in a page and its frame', () => {
+  it('asks the app to print from either, with the page’s title, also through a print() that the page kept before', () => {
+    const { page, frame, posted } = pageWithFrame();
+    page.eval('var kept = window.print; kept();');
+    frame.eval('print();');
+    const request = JSON.stringify({ type: PrintMessageType, token: tokens.print, title: 'Khasra 12/3' });
+    expect(posted).toEqual([
+      { from: 'page', data: request },
+      { from: 'frame', data: request },
+    ]);
+  });
+
+  it('gives a frame no part that holds the page parts’ token', () => {
+    const script = portalPageScript('.foot{display:none}', tokens);
+    const parts = script.split(/\n(?=\/\* [\w ]+ \*\/try\{)/);
+    const inFrames = parts.filter((part) => !/^\/\* [\w ]+ \*\/try\{if\(window===window\.top\)\{/.test(part));
+    expect(inFrames.map((part) => part.slice(0, 12))).toEqual(['/* print */t']);
+    expect(inFrames.join('\n')).not.toContain(tokens.page);
+    expect(script).toContain(tokens.page);
+  });
+
+  it('puts the sheet and the other parts into the page only', () => {
+    const { page, frame } = pageWithFrame();
+    expect(page.document.getElementById(StyleElementId)).not.toBeNull();
+    expect(frame.document.getElementById(StyleElementId)).toBeNull();
+    expect(Object.keys(frame).filter((key) => key.startsWith('__varnesto'))).toEqual([]);
+  });
+
+  it('does nothing more when it runs again', () => {
+    const { page, posted } = pageWithFrame();
+    page.eval(portalPageScript('.foot{display:none}', { page: 'another', print: 'another' }));
+    page.eval('print();');
+    expect(posted.map(({ data }) => JSON.parse(data).token)).toEqual([tokens.print]);
+  });
+});

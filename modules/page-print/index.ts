@@ -1,0 +1,2 @@
+export { default as PagePrint } from './src/PagePrintModule';
+export type { PagePrintModuleType, PrintOutcome } from './src/PagePrint.types';

@@ -1,0 +1,5 @@
+import { requireNativeModule } from 'expo';
+
+import type { PagePrintModuleType } from './PagePrint.types';
+
+export default requireNativeModule<PagePrintModuleType>('PagePrint');
