@@ -43,7 +43,7 @@ function renderScreen() {
       <PortalWebView
         url={START}
         headers={{}}
-        settings={{ webContentDebugging: false, scriptsCanOpenWindows: true }}
+        settings={{ webContentDebugging: false, scriptsCanOpenWindows: true, stalledLoadMs: 10_000 }}
         shouldLoad={() => true}
         onCreated={() => {}}
         onLoadStart={() => mockRecord.push('load start')}

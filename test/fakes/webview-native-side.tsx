@@ -80,6 +80,8 @@ interface LoadOptions {
   stop?: 'beforeCommit' | 'afterCommit';
   method?: string;
   body?: string | null;
+  /** Once the page has begun to arrive, a frame, an image or a script of it never completes: the load never ends. */
+  held?: boolean;
 }
 
 /** The headers of an answer that is a file; a header the server left out is missing. */
@@ -667,7 +669,7 @@ export class FakeNativeWebView {
   // Android: a navigation of the main frame, once shouldOverrideUrlLoading let it go.
   private load(
     url: string,
-    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, httpErrorWithoutBody, changesAddress, method = 'GET', body = null }: LoadOptions,
+    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, httpErrorWithoutBody, changesAddress, method = 'GET', body = null, held = false }: LoadOptions,
   ) {
     // WebView.getProgress() starts again with the navigation.
     this.progress = 0;
@@ -748,6 +750,8 @@ export class FakeNativeWebView {
       this.pageFinished(url);
       return;
     }
+    // No load event, so no onPageFinished, and progress stays short of 100.
+    if (held) return;
     if (interruptedBy) {
       const page = this.page;
       this.page!.evaluate(`location.assign(${JSON.stringify(interruptedBy)})`);
@@ -764,7 +768,7 @@ export class FakeNativeWebView {
     url: string,
     navigation: number,
     navigationType: string,
-    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, changesAddress, method = 'GET', body = null }: LoadOptions,
+    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, changesAddress, method = 'GET', body = null, held = false }: LoadOptions,
   ) {
     for (const value of progressBeforeCommit) this.reportProgress(value);
     if (redirectTo !== undefined) {
@@ -813,6 +817,8 @@ export class FakeNativeWebView {
       return;
     }
     this.commit(url, method, body);
+    // The patched didCommitNavigation: a progress report that says the document is in.
+    this.send('onLoadingProgress', { ...this.baseEvent(), progress: 0.5, committed: true });
     this.page!.parse(pageHtml(url));
     // resetupScripts adds the document-end script only while messaging is on.
     if (this.props.messagingEnabled) this.runScript(this.props.injectedJavaScript);
@@ -853,6 +859,8 @@ export class FakeNativeWebView {
       });
       return;
     }
+    // Nothing holds back didFinishNavigation but the page's own parts.
+    if (held) return;
     // didFinishNavigation → onLoadingFinish, the base event alone.
     this.navigating = false;
     this.send('onLoadingFinish', this.baseEvent());
@@ -1078,7 +1086,7 @@ const fabricShapes: Record<string, Record<string, unknown>> = {
   onLoadingStart: navigationEvent,
   onLoadingFinish: navigationEvent,
   onLoadingError: { ...baseFields, code: 0, description: '', domain: '' },
-  onLoadingProgress: { ...baseFields, progress: 0 },
+  onLoadingProgress: { ...baseFields, progress: 0, committed: false },
   onContentProcessDidTerminate: baseFields,
   onFileDownload: { downloadUrl: '', saveStarted: false, savedFile: '', savedStatus: 0, savedContentDisposition: '', savedMimeType: '', saveFailed: false },
   onOpenWindow: { targetUrl: '' },

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -60,13 +60,14 @@ function downloadDetails(event: object): DownloadDetails {
   return details;
 }
 
-// Feeds one view's events through its platform's load rules, keeping their state.
+// Feeds one view's events through its platform's load rules, keeping their state; says
+// whether a load runs whose document is in, which the view times.
 function loadRulesOf<State>(rules: LoadRules<State>) {
   let state = rules.initialState;
-  return (event: WebViewEvent): LoadReport[] => {
+  return (event: WebViewEvent): { reports: LoadReport[]; documentIn: boolean } => {
     const step = rules.next(state, event);
     state = step.state;
-    return step.emit;
+    return { reports: step.emit, documentIn: rules.documentIn(state) };
   };
 }
 
@@ -81,8 +82,20 @@ export function PortalWebView(props: PortalWebViewProps) {
   const [forms] = useState(postedForms);
   // iOS: the addresses whose answer this native view is saving, until its file or failure.
   const [saving] = useState<string[]>(() => []);
+  // From the moment a load's document is in until that load ends.
+  const stallTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const feed = (event: WebViewEvent) => {
-    for (const { kind, url: address } of loadRules(event)) {
+    const { reports, documentIn } = loadRules(event);
+    if (!documentIn && stallTimer.current !== null) {
+      clearTimeout(stallTimer.current);
+      stallTimer.current = null;
+    } else if (documentIn && stallTimer.current === null) {
+      stallTimer.current = setTimeout(() => {
+        stallTimer.current = null;
+        feed({ kind: 'stalled' });
+      }, settings.stalledLoadMs);
+    }
+    for (const { kind, url: address } of reports) {
       if (kind === 'start') events.current.onLoadStart(address);
       else if (kind === 'stop') {
         forms.forget();
@@ -124,6 +137,12 @@ export function PortalWebView(props: PortalWebViewProps) {
     events.current.onCreated(handle);
     viewCreated.current();
   }, [events, startOver, viewCreated]);
+  useEffect(
+    () => () => {
+      if (stallTimer.current !== null) clearTimeout(stallTimer.current);
+    },
+    [],
+  );
 
   return (
     <WebView
@@ -184,6 +203,12 @@ export function PortalWebView(props: PortalWebViewProps) {
       }}
       onLoadProgress={({ nativeEvent }) => {
         started();
+        // iOS: the patch's word that the document is in, which is no change of progress.
+        const { committed } = nativeEvent as { committed?: boolean };
+        if (committed) {
+          feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress, committed });
+          return;
+        }
         events.current.onProgress(Math.round(nativeEvent.progress * 100));
         feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
       }}

@@ -17,6 +17,8 @@ export interface AndroidLoadState {
 
 export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, refusedRedirect: null, fragmentJump: null };
 
+export const documentIn = (state: AndroidLoadState) => state.loadingUrl !== null && state.committed;
+
 const start = (url: string, committed: boolean): LoadStep<AndroidLoadState> => ({
   state: { loadingUrl: url, committed, refusedRedirect: null, fragmentJump: null },
   emit: [{ kind: 'start', url }],
@@ -26,7 +28,6 @@ const stop = (state: AndroidLoadState, url: string, before: LoadReport[] = []): 
   state: { ...state, loadingUrl: null },
   emit: [...before, { kind: 'stop', url }],
 });
-
 
 const unchanged = (state: AndroidLoadState): LoadStep<AndroidLoadState> => ({ state, emit: [] });
 
@@ -81,6 +82,13 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       // The navigation that became a download never commits nor finishes; a frame's
       // download is not the page's load.
       if (state.loadingUrl === event.url) return stop(state, event.url);
+      return unchanged(state);
+    case 'stalled':
+      // A frame, an image or a script that never completes holds back onPageFinished and
+      // progress 100, and WebView has no overall timeout: the page that is in shows anyway.
+      // Its sheet went in at the document's start, or was sent at onPageStarted and has
+      // landed long since.
+      if (documentIn(state)) return stop(state, state.loadingUrl!);
       return unchanged(state);
   }
 }

@@ -15,6 +15,8 @@ const finish = (url: string, loading = false): WebViewEvent => ({ kind: 'loadFin
 const failed = (url: string): WebViewEvent => ({ kind: 'loadError', url });
 const progress = (url: string, value: number): WebViewEvent => ({ kind: 'progress', url, progress: value });
 const download = (url: string): WebViewEvent => ({ kind: 'fileDownload', url });
+const committed = (url: string): WebViewEvent => ({ kind: 'progress', url, progress: 0.3, committed: true });
+const stalled: WebViewEvent = { kind: 'stalled' };
 
 /** What each event reported, in order: its reports joined, '' for none. */
 function replay<State>(rules: LoadRules<State>, events: WebViewEvent[]) {
@@ -53,6 +55,26 @@ describe('the iOS load rules', () => {
     ['a frame’s load question and download', [...page(S), ask(B, true, 'frame'), download(F), finish(S)], ['', `start ${S}`, '', '', `stop ${S}`]],
   ])('%s', (_case, events, reports) => {
     expect(replay(ios, events)).toEqual(reports);
+  });
+
+  // The view's timer runs only while documentIn holds; the rules still end nothing without it.
+  it.each<[string, WebViewEvent[], string[]]>([
+    ['a page whose document is in, and whose finish never comes', [...page(S), committed(S), stalled], ['', `start ${S}`, '', `stop ${S}`]],
+    ['a page shown once stalled, whose late finish changes nothing', [...page(S), committed(S), stalled, progress(S, 1), finish(S)], ['', `start ${S}`, '', `stop ${S}`, '', '']],
+    ['a load whose document never came, in the old page that stays', [...page(S), finish(S), ...page(B), stalled], ['', `start ${S}`, `stop ${S}`, '', `start ${B}`, '']],
+    ['a newer load, whose document is yet to come, after the old one’s was in', [...page(S), committed(S), ...page(B), stalled], ['', `start ${S}`, '', '', `start ${B}`, '']],
+    ['the old document’s commit word while no load runs', [...page(S), finish(S), committed(S), stalled], ['', `start ${S}`, `stop ${S}`, '', '']],
+  ])('stalled: %s', (_case, events, reports) => {
+    expect(replay(ios, events)).toEqual(reports);
+  });
+
+  it.each<[string, WebViewEvent[], boolean]>([
+    ['while a load’s document is yet to come', [...page(S)], false],
+    ['once that document is in', [...page(S), committed(S)], true],
+    ['once that load has stopped', [...page(S), committed(S), finish(S)], false],
+    ['once a newer load has started', [...page(S), committed(S), ...page(B)], false],
+  ])('times the load %s: %p', (_case, events, timed) => {
+    expect(ios.documentIn(events.reduce((state, event) => ios.next(state, event).state, ios.initialState))).toBe(timed);
   });
 
   it('forgets the document of a view that is made anew, so a jump to its fragment loads', () => {
@@ -100,5 +122,23 @@ describe('the Android load rules', () => {
     ['a page’s finish while a frame of it still loads, after history.pushState', [newView(), started(S, { newDocument: true }), started(`${S}?d=4`), finish(`${S}?d=4`, true)], [`start ${S}`, `start ${S}`, '', `stop ${S}?d=4`]],
   ])('%s', (_case, events, reports) => {
     expect(replay(android, events)).toEqual(reports);
+  });
+
+  it.each<[string, WebViewEvent[], string[]]>([
+    ['a page whose document is in, and whose finish never comes', [newView(), finish(S), ...link(B), stalled], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
+    ['a page shown once stalled, whose late progress and finish change nothing', [newView(), finish(S), ...link(B), stalled, progress(B, 1), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`, '', '']],
+    ['a link let go whose document never came', [newView(), finish(S), ask(B), stalled], [`start ${S}`, `stop ${S}`, `start ${B}`, '']],
+    ['the start address, before its document is in', [newView(), stalled], [`start ${S}`, '']],
+  ])('stalled: %s', (_case, events, reports) => {
+    expect(replay(android, events)).toEqual(reports);
+  });
+
+  it.each<[string, WebViewEvent[], boolean]>([
+    ['while a load’s document is yet to come', [newView(), finish(S), ask(B)], false],
+    ['once that document is in', [newView(), finish(S), ...link(B)], true],
+    ['once that load has stopped', [newView(), finish(S), ...link(B), progress(B, 1)], false],
+    ['once a newer load has started', [newView(), finish(S), ...link(B), ask(S)], false],
+  ])('times the load %s: %p', (_case, events, timed) => {
+    expect(android.documentIn(events.reduce((state, event) => android.next(state, event).state, android.initialState))).toBe(timed);
   });
 });

@@ -18,6 +18,8 @@ export type NavigationSource = 'page' | 'frame';
 export interface PortalWebViewSettings {
   webContentDebugging: boolean;
   scriptsCanOpenWindows: boolean;
+  /** How long a load whose document is in may run before the page is shown anyway. */
+  stalledLoadMs: number;
 }
 
 /**
@@ -32,7 +34,9 @@ export interface PortalWebViewSettings {
  * only when it answers true does the view load it, and always in this same view, with
  * its whole request. A page that cannot be loaded is reported to
  * `onLoadError`; the view draws no error panel of its own. Every load start is followed
- * by its load stop or a load error; a navigation inside the same document (a fragment,
+ * by its load stop or a load error; a load whose document is in but that has not stopped
+ * after `settings.stalledLoadMs` (a frame, image or script that never completes) reports
+ * its load stop then, and nothing at its late end. A navigation inside the same document (a fragment,
  * the history API) reports neither.
  */
 export interface PortalWebViewProps {
