@@ -259,6 +259,8 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   // Questions whose answer WebKit has yet to get, oldest first.
   const pending: { url: string; isTopFrame: boolean; navigationType: string; method: string; allowed: boolean }[] = [];
   const answersRecorded = sequence.some((event) => event.kind === 'recorder:answered');
+  // WKWebView.estimatedProgress.
+  let progress = 0;
 
   const baseEvent = (): NativeEvent => ({ url, title: '', loading, canGoBack: false, canGoForward: false });
 
@@ -416,6 +418,8 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         // forMainFrameOnly): the new document has its sheet before any of it is parsed,
         // unless the recorder found otherwise.
         steps.push({ kind: 'navigation', at, state: 'committed', url, clean: !callback.sheetMissing });
+        // The patch's didCommitNavigation: a progress report marked committed.
+        steps.push({ kind: 'event', at, handler: 'onLoadingProgress', nativeEvent: { ...baseEvent(), progress, committed: true } });
         break;
       case 'didFinishNavigation':
         steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
@@ -446,6 +450,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         loading = callback.loading;
         break;
       case 'observe estimatedProgress':
+        progress = callback.progress;
         steps.push({ kind: 'event', at, handler: 'onLoadingProgress', nativeEvent: { ...baseEvent(), progress: callback.progress } });
         break;
       case 'didReceiveScriptMessage':
