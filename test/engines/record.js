@@ -57,13 +57,19 @@ const engines = {
   },
 };
 
-// A run that could not carry out its actions, or never came to rest, records a broken
-// scenario, not the engine.
-const BrokenRunKinds = new Set(['recorder:action-failed', 'recorder:stuck']);
+// A run that could not carry out its actions, or that came to rest or not against what
+// its scenario holds, records a broken scenario, not the engine.
+function brokenEvent(recording, scenario) {
+  const failed = recording.sequences.flat().find((event) => event.kind === 'recorder:action-failed');
+  if (failed) return failed;
+  const stuck = (sequence) => sequence.some((event) => event.kind === 'recorder:stuck');
+  if (!scenario.holds) return recording.sequences.flat().find((event) => event.kind === 'recorder:stuck');
+  return recording.sequences.some((sequence) => !stuck(sequence)) ? { kind: 'came to rest', holds: scenario.holds } : undefined;
+}
 
 /** Writes the fixture; false when a run was broken and nothing was written. */
-function writeFixture(file, recording) {
-  const broken = recording.sequences.flat().find((event) => BrokenRunKinds.has(event.kind));
+function writeFixture(file, recording, scenario) {
+  const broken = brokenEvent(recording, scenario);
   if (broken) {
     console.log(`${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms: not written, ${JSON.stringify(broken)}`);
     return false;
@@ -105,7 +111,7 @@ async function recordCases(engine, cases, repeats, server) {
 /** The number of cases whose fixture could not be written. */
 async function record(engine, cases, server) {
   const { recordings } = await recordCases(engine, cases, RecordRuns, server);
-  return recordings.filter((recording, i) => !writeFixture(fixtureFile(engine, cases[i].scenario.name, cases[i].delayMs), recording)).length;
+  return recordings.filter((recording, i) => !writeFixture(fixtureFile(engine, cases[i].scenario.name, cases[i].delayMs), recording, cases[i].scenario)).length;
 }
 
 /**

@@ -34,6 +34,10 @@ import { StyleElementId } from '../../app/platform/portal-web-view/types';
  * tests that drive a view by hand.
  */
 
+// How long a replay lets pass at a load the server holds: longer than any timer of the
+// app's, shorter than the engines' own (WebKit fails a request after 60 s).
+const HeldForMs = 30_000;
+
 /** The recorder's page-script token, which replayed pages' file messages carry. */
 export const RecorderToken = 'engine-recorder';
 
@@ -466,6 +470,14 @@ export class FakeNativeWebView {
       case 'sheet':
         this.runUiThread();
         state.documents.at(-1)!.sheet = true;
+        break;
+      case 'wait':
+        // Nothing more comes from the engine: the app's own timers run out.
+        if (typeof (setTimeout as unknown as { clock?: unknown }).clock !== 'object') {
+          throw new UnreplayableRecording(`${recording.scenario}: a run that never comes to rest is replayed under jest's fake timers`);
+        }
+        this.runUiThread();
+        act(() => jest.advanceTimersByTime(HeldForMs));
         break;
       case 'file':
         // FileManager: the destination's folder is made, and WebKit writes the answer there.

@@ -3,7 +3,7 @@
  * Chromium), replayed under the real page screen: what the user gets.
  *
  * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
- * the list once its fix is in. Today there are none.
+ * the list once its fix is in.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
@@ -42,8 +42,8 @@ const { scenarios, startAddress } = require('../../../test/engines/scenarios/sce
 
 /** What the user gets at the end of a scenario. */
 interface Outcome {
-  /** The screen ends on the page, or on "Could not open the page". */
-  ends: 'page' | 'failure';
+  /** The screen ends on the page, on "Could not open the page", or on the spinner of a page that never came. */
+  ends: 'page' | 'failure' | 'spinner';
   /**
    * A file that reaches the device: its name, and the request whose answer it must hold
    * (`page:` and the file's text for one that the page makes). A POST's answer, which no
@@ -109,13 +109,24 @@ const outcomes: Record<string, Outcome> = {
   'blank-post-form': page,
   'window-open-gesture': page,
   'window-open-script': page,
+  'held-image': page,
+  'held-script': page,
+  'held-frame': page,
+  'held-document-link': { ends: 'spinner' },
+  'double-tap-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
+  'frame-sets-top-tel': page,
+  'other-origin-frame-sets-top-tel': page,
 };
 
 /**
  * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
  * order), and why.
  */
-const KnownFaults: Record<string, string> = {};
+const KnownFaults: Record<string, string> = {
+  'chromium/frame-sets-top-tel.*#*': 'a frame’s top.location to tel: asks as the page’s own navigation, so it launches with no tap, and its start never ends',
+  'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+  'webkit/held-frame.*#*': 'WebKitGTK tells no frame for a frame’s navigation whose answer never comes, so the recording cannot be replayed',
+};
 
 const knownFault = (name: string) =>
   Object.keys(KnownFaults).find((pattern) => new RegExp(`^${pattern.replace(/[.#]/g, '\\$&').replace(/\*/g, '[^/#]*')}$`).test(name));
@@ -243,6 +254,10 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
     await answerDeviceFetches(recording, sequence);
 
+    // A run that never comes to rest lets the app's timers run out.
+    if (recording.sequences[sequence].some((event) => event.kind === 'recorder:stuck')) {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    }
     const { view, moments } = replayOnPageScreen(recording, sequence, start);
     await idle();
 
@@ -251,6 +266,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const wanted = await expectedFile(outcome);
     const told = screen.queryByText('Could not download the file') !== null;
     const refusable = outcome.file?.method === 'POST';
+    jest.useRealTimers();
     expect({
       spinnerAtEnd: screen.queryByLabelText('Loading page') !== null,
       ends: screen.queryByText('Could not open the page') ? 'failure' : last.pageShown ? 'page' : 'nothing',
@@ -262,8 +278,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       launches: openUrl.mock.calls.map(([url]) => url),
       unrecordedNavigations: view.replayState!.unrecordedNavigations,
     }).toEqual({
-      spinnerAtEnd: false,
-      ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends,
+      spinnerAtEnd: outcome.ends === 'spinner',
+      ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
       wrongReveals: [],
       unshownSaves: [],
       downloadingAtEnd: false,

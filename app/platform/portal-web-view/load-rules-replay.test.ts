@@ -9,7 +9,7 @@ import { recordingsOf } from '../../../test/engines/checked-in-recordings';
 // CommonJS, shared with the recorders.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const { scenarios, startAddress } = require('../../../test/engines/scenarios/scenarios') as {
-  scenarios: { name: string; start: string }[];
+  scenarios: { name: string; start: string; holds?: 'part' | 'document' }[];
   startAddress(scenario: { start: string }, addresses: { origins: string[]; refused: string }): string;
 };
 
@@ -24,18 +24,22 @@ function reportsOf<State>(rules: LoadRules<State>, events: readonly WebViewEvent
 
 const startOf = (scenario: string) =>
   startAddress(scenarios.find(({ name }) => name === scenario)!, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
+// A page whose answer never comes keeps its load running until the engine gives up.
+const documentHeld = (scenario: string) => scenarios.find(({ name }) => name === scenario)?.holds === 'document';
 
 // Every recorded order of both engines, through the glue of its phone, into that phone's rules.
 const cases = [
   ...recordingsOf('webkit').flatMap(({ file, recording }) =>
     recording.sequences.map((_, i) => ({
       name: `webkit/${file}#${i + 1}`,
+      held: documentHeld(recording.scenario),
       reports: () => reportsOf<iosRules.IosLoadState>(iosRules, viewEvents(startOf(recording.scenario), iosLibrarySteps(recording, i))),
     })),
   ),
   ...recordingsOf('chromium').flatMap(({ file, recording }) =>
     recording.sequences.map((_, i) => ({
       name: `chromium/${file}#${i + 1}`,
+      held: documentHeld(recording.scenario),
       reports: () =>
         reportsOf<androidRules.AndroidLoadState>(
           androidRules,
@@ -46,15 +50,17 @@ const cases = [
 ];
 
 // Orders that fail today (take one out once its fix is in).
-const KnownFaults: RegExp[] = [];
+// A frame's top.location to tel: starts a load that nothing ends (Android); WebKitGTK
+// tells no frame for these navigations, so they cannot be replayed.
+const KnownFaults: RegExp[] = [/^chromium\/frame-sets-top-tel\./, /^webkit\/frame-sets-top-tel\./, /^webkit\/held-frame\./];
 
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');
-  for (const { name, reports } of cases) {
+  for (const { name, reports, held } of cases) {
     const test = KnownFaults.some((fault) => fault.test(name)) ? it.failing : it;
-    test(`${name} ends with no load left running`, () => {
+    test(`${name} ends with ${held ? 'its held load still running' : 'no load left running'}`, () => {
       // The view reports a start for its first load, so there is always a last report.
-      expect(reports().at(-1)).toEqual({ kind: expect.stringMatching(/^(stop|error)$/), url: expect.any(String) });
+      expect(reports().at(-1)).toEqual({ kind: held ? 'start' : expect.stringMatching(/^(stop|error)$/), url: expect.any(String) });
     });
   }
 });

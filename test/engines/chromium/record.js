@@ -78,7 +78,9 @@ const { StyleElementId } = require('../page-script');
 const AndroidAnswerTimeoutMs = 250;
 // No event for this long, with nothing loading, is the engine at rest.
 const DefaultSettleMs = 400;
-// A scenario that never comes to rest still ends.
+// A scenario that never comes to rest still ends: once nothing has happened for this
+// long while something still loads, as WebKit's recorder does, or after the longest wait.
+const StuckMs = 5000;
 const LongestWaitMs = 20_000;
 const BindingName = '__engineRecorderPost';
 const SheetMissingBindingName = '__engineRecorderSheetMissing';
@@ -366,8 +368,12 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
     for (;;) {
       const busy = openRequests.size + loadingFrames.size + held.size + converter.downloadsUnderway();
       // Quiet counts from the action on: what it starts may take a moment to show.
-      if (busy === 0 && Date.now() - Math.max(lastActivity, began) >= settleMs) return;
-      if (Date.now() - began > LongestWaitMs) return;
+      const quietFor = Date.now() - Math.max(lastActivity, began);
+      if (busy === 0 && quietFor >= settleMs) return;
+      if (quietFor >= StuckMs || Date.now() - began > LongestWaitMs) {
+        record({ kind: 'recorder:stuck' });
+        return;
+      }
       await sleep(50);
     }
   };
@@ -413,6 +419,12 @@ async function act(action, { page, cdp, viewLoads }) {
     case 'script':
       await cdp.send('Runtime.evaluate', { expression: action.code, userGesture: false });
       return;
+    case 'clicks': {
+      // In one task, as the WebKit recorder's: the second tap comes before the first's answer.
+      const clicks = action.selectors.map((selector) => `document.querySelector(${JSON.stringify(selector)}).click();`).join('');
+      await cdp.send('Runtime.evaluate', { expression: clicks, userGesture: true });
+      return;
+    }
     case 'back':
     case 'forward': {
       const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');

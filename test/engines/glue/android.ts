@@ -1,5 +1,5 @@
 import type { EngineEvent, Recording } from '../recording';
-import { sheetMissingAfter, UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+import { sheetMissingAfter, UnreplayableRecording, withWaits, type LibraryStep, type NativeEvent } from './library-step';
 
 /*
  * Android: a Chromium recording (the DevTools protocol's events) as the app's view
@@ -401,5 +401,5 @@ export function androidLibrarySteps(recording: Recording, sequenceIndex: number,
         break;
     }
   }
-  return steps;
+  return withWaits(sequence, steps);
 }

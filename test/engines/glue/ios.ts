@@ -1,5 +1,5 @@
 import type { EngineEvent, Recording } from '../recording';
-import { sheetMissingAfter, UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+import { sheetMissingAfter, UnreplayableRecording, withWaits, type LibraryStep, type NativeEvent } from './library-step';
 
 /*
  * iOS: a WebKitGTK recording as the app's view receives it from react-native-webview.
@@ -279,12 +279,20 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   };
 
   // The decision block: an allowed top-frame navigation's onLoadingStart, then
-  // noteAllowedRequest: (a POST's address is noted) and decisionHandler.
+  // noteAllowedRequest: (a POST's address is noted) and decisionHandler; a refused one's
+  // end of a start that it dropped.
   const answer = (at: number, address: string) => {
     const index = pending.findIndex((question) => question.url === address);
     if (index < 0) return;
     const [question] = pending.splice(index, 1);
-    if (!question.allowed) return;
+    if (!question.allowed) {
+      // The patch: a refused question of the page ends a start whose navigation never began.
+      if (question.isTopFrame && loadStarts !== latestNavigationLoadStarts) {
+        latestNavigationLoadStarts = loadStarts;
+        steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
+      }
+      return;
+    }
     if (question.method !== 'GET') postedURLs.add(question.url);
     if (!question.isTopFrame) return;
     countLoadStart(question.url, question.navigationType);
@@ -462,5 +470,5 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
     }
   }
-  return steps;
+  return withWaits(sequence, steps);
 }

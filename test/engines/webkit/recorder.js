@@ -12,7 +12,8 @@ const { Gio, GLib, Gtk, WebKit2 } = imports.gi;
 
 // Long enough for a busy machine's page timers (a meta refresh) to come first.
 const QuietMs = 800;
-// A page that keeps loading with nothing to report (a held image) is given this long.
+// A page that keeps loading with nothing to report (a held image) is given this long,
+// then recorded as stuck.
 const StuckMs = 5000;
 
 // react-native-webview's names (apple/RNCWebViewImpl.m).
@@ -354,6 +355,7 @@ function startRun(job, finished) {
     record({ kind: 'recorder:action', detail: action });
     const failed = (message) => record({ kind: 'recorder:action-failed', detail: { message } });
     if (action.do === 'click') runScript(clickIn('document', action.selector), failed);
+    else if (action.do === 'clicks') runScript(action.selectors.map((selector) => clickIn('document', selector)).join(';'), failed);
     else if (action.do === 'frameClick')
       runScript(clickIn(`document.querySelector('iframe[name="${action.frame}"]').contentDocument`, action.selector), failed);
     else if (action.do === 'script')
