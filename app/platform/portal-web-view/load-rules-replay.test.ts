@@ -5,6 +5,7 @@ import { androidLibrarySteps } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import { viewEvents } from '../../../test/engines/glue/view-events';
 import { recordingsOf } from '../../../test/engines/checked-in-recordings';
+import type { Recording } from '../../../test/engines/recording';
 
 // CommonJS, shared with the recorders.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -63,4 +64,27 @@ describe('the load rules, fed each recorded sequence', () => {
       expect(reports().at(-1)).toEqual({ kind: held ? 'start' : expect.stringMatching(/^(stop|error)$/), url: expect.any(String) });
     });
   }
+});
+
+// The replay can fail: rules that never show a stalled page leave those recordings' loads running.
+describe('the replay, fed rules that break what these recordings hold', () => {
+  const withoutStall = <State>(rules: LoadRules<State>): LoadRules<State> => ({
+    ...rules,
+    next: (state, event) => (event.kind === 'stalled' ? { state, emit: [] } : rules.next(state, event)),
+  });
+  const lastReports = (engine: 'webkit' | 'chromium', scenario: string, reportsOf: (recording: Recording, i: number) => LoadReport[]) =>
+    recordingsOf(engine)
+      .filter(({ recording }) => recording.scenario === scenario)
+      .flatMap(({ recording }) => recording.sequences.map((_, i) => reportsOf(recording, i).at(-1)?.kind));
+
+  it.each(['held-image', 'held-script'])('%s ends with its load running on both engines, without the stall rule', (scenario) => {
+    const ios = lastReports('webkit', scenario, (recording, i) =>
+      reportsOf(withoutStall<iosRules.IosLoadState>(iosRules), viewEvents(startOf(scenario), iosLibrarySteps(recording, i))),
+    );
+    const android = lastReports('chromium', scenario, (recording, i) =>
+      reportsOf(withoutStall<androidRules.AndroidLoadState>(androidRules), viewEvents(startOf(scenario), androidLibrarySteps(recording, i, { documentStartScript: true }))),
+    );
+    expect([...ios, ...android].length).toBeGreaterThan(0);
+    expect(new Set([...ios, ...android])).toEqual(new Set(['start']));
+  });
 });

@@ -78,8 +78,9 @@ const { StyleElementId } = require('../page-script');
 const AndroidAnswerTimeoutMs = 250;
 // No event for this long, with nothing loading, is the engine at rest.
 const DefaultSettleMs = 400;
-// A scenario that never comes to rest still ends: once nothing has happened for this
-// long while something still loads, as WebKit's recorder does, or after the longest wait.
+// A scenario that never comes to rest still ends: one that holds part of its load once
+// nothing has happened for this long, as WebKit's recorder does (`recorder:stuck`), any
+// other after the longest wait.
 const StuckMs = 5000;
 const LongestWaitMs = 20_000;
 const BindingName = '__engineRecorderPost';
@@ -370,10 +371,11 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
       // Quiet counts from the action on: what it starts may take a moment to show.
       const quietFor = Date.now() - Math.max(lastActivity, began);
       if (busy === 0 && quietFor >= settleMs) return;
-      if (quietFor >= StuckMs || Date.now() - began > LongestWaitMs) {
+      if (scenario.holds && quietFor >= StuckMs) {
         record({ kind: 'recorder:stuck' });
         return;
       }
+      if (Date.now() - began > LongestWaitMs) return;
       await sleep(50);
     }
   };
