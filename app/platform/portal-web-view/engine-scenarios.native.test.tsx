@@ -125,7 +125,6 @@ const outcomes: Record<string, Outcome> = {
 const KnownFaults: Record<string, string> = {
   'chromium/frame-sets-top-tel.*#*': 'a frame’s top.location to tel: asks as the page’s own navigation, so it launches with no tap, and its start never ends',
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
-  'webkit/held-frame.*#*': 'WebKitGTK tells no frame for a frame’s navigation whose answer never comes, so the recording cannot be replayed',
 };
 
 const knownFault = (name: string) =>

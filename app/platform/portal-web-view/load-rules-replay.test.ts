@@ -52,8 +52,8 @@ const cases = [
 
 // Orders that fail today (take one out once its fix is in).
 // A frame's top.location to tel: starts a load that nothing ends (Android); WebKitGTK
-// tells no frame for these navigations, so they cannot be replayed.
-const KnownFaults: RegExp[] = [/^chromium\/frame-sets-top-tel\./, /^webkit\/frame-sets-top-tel\./, /^webkit\/held-frame\./];
+// tells no frame for that navigation, so it cannot be replayed.
+const KnownFaults: RegExp[] = [/^chromium\/frame-sets-top-tel\./, /^webkit\/frame-sets-top-tel\./];
 
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');

@@ -55,7 +55,8 @@ const postMessageSource =
 // for an address of the document's own origin, or data:). A script of the recorder's, in
 // every frame, reports each link as it is clicked, before the engine asks about it (in the
 // document, or one that never joined it: FileSaver's), and each jump to a fragment, after
-// it: with the frame and, for a link, whether it should download. It also tells a main
+// it: with the frame and, for a link, whether it should download; and each frame element
+// put into a document, with its address, whose first load is that frame's. It also tells a main
 // frame's document that has no page script sheet when it has been parsed (before the
 // library's document-end scripts): its page was shown without the sheet from its start.
 const frameReportSource = (styleElementId) => `(function () {
@@ -87,6 +88,14 @@ const frameReportSource = (styleElementId) => `(function () {
   window.addEventListener('hashchange', function () {
     post('hashchange', location.href, {});
   }, true);
+  // A frame element's own first load, which may never answer.
+  new MutationObserver(function (changes) {
+    changes.forEach(function (change) {
+      change.addedNodes.forEach(function (node) {
+        if (node instanceof HTMLIFrameElement && node.src) post('frame-element', node.src, {});
+      });
+    });
+  }).observe(document, { childList: true, subtree: true });
   if (window === window.top) {
     document.addEventListener('DOMContentLoaded', function () {
       if (!document.getElementById(${JSON.stringify(styleElementId)})) post('sheet-missing', location.href, {});
