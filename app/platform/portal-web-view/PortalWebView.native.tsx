@@ -165,9 +165,12 @@ export function PortalWebView(props: PortalWebViewProps) {
       webviewDebuggingEnabled={settings.webContentDebugging}
       javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
       originWhitelist={EveryOrigin}
-      // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame.
-      onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
-        const from = isTopFrame === false ? 'frame' : 'page';
+      // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame, and a
+      // navigation that no tap started by its hasGesture.
+      onShouldStartLoadWithRequest={(request) => {
+        const { url: address, isTopFrame } = request;
+        const { hasGesture } = request as { hasGesture?: boolean };
+        const from = isTopFrame === false ? 'frame' : hasGesture === false ? 'untapped' : 'page';
         const allowed = events.current.shouldLoad(address, from);
         feed({ kind: 'question', url: address, from, allowed });
         started();

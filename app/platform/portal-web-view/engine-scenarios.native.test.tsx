@@ -122,8 +122,19 @@ const outcomes: Record<string, Outcome> = {
  * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
  * order), and why.
  */
+// An older WebView (no DOCUMENT_START_SCRIPT) runs the page script at onPageStarted, once
+// the new document is in; a navigation that Android asks nothing about shows it first.
+const unaskedOnOldWebView = (what: string) =>
+  `on an older WebView, ${what} is not asked about: its new document commits and paints without the sheet before onPageStarted and its load start`;
 const KnownFaults: Record<string, string> = {
-  'chromium/frame-sets-top-tel.*#*': 'a frame’s top.location to tel: asks as the page’s own navigation, so it launches with no tap, and its start never ends',
+  ...Object.fromEntries(
+    ['blank-link', 'empty-500-link', 'portal-next-back-forward', 'script-location', 'slow-answer'].map((name) => [
+      `chromium/${name}.*.old-webview#*`,
+      unaskedOnOldWebView('back or forward'),
+    ]),
+  ),
+  ...Object.fromEntries(['blank-post-form', 'portal-new-window-post-form'].map((name) => [`chromium/${name}.*.old-webview#*`, unaskedOnOldWebView('a form that posts')])),
+  'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
 };
 
@@ -146,10 +157,11 @@ const networkFailed = (recording: Recording, sequence: number) =>
         !['net::ERR_ABORTED', 'net::ERR_HTTP_RESPONSE_CODE_FAILURE'].includes(String(event.detail?.errorText))),
   );
 
+// Android: a WebView with document-start scripts, or an older one, as the recording was made.
+const documentStartScript = (recording: Recording) => recording.pageScriptAt !== 'commit';
+
 const stepsOf = (recording: Recording, sequence: number) =>
-  Platform.OS === 'ios'
-    ? iosLibrarySteps(recording, sequence)
-    : androidLibrarySteps(recording, sequence, { documentStartScript: androidWebViewFeatures.documentStartScript });
+  Platform.OS === 'ios' ? iosLibrarySteps(recording, sequence) : androidLibrarySteps(recording, sequence, { documentStartScript: documentStartScript(recording) });
 
 let server: ScenarioServer;
 beforeAll(async () => {
@@ -250,6 +262,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const scenario = scenarios.find(({ name }) => name === recording.scenario)!;
     const outcome = outcomes[recording.scenario];
     mockRefusedPaths = scenario.refuse ?? [];
+    androidWebViewFeatures.documentStartScript = documentStartScript(recording);
     const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
     await answerDeviceFetches(recording, sequence);
 

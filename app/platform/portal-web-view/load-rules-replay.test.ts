@@ -44,16 +44,15 @@ const cases = [
       reports: () =>
         reportsOf<androidRules.AndroidLoadState>(
           androidRules,
-          viewEvents(startOf(recording.scenario), androidLibrarySteps(recording, i, { documentStartScript: true })),
+          viewEvents(startOf(recording.scenario), androidLibrarySteps(recording, i, { documentStartScript: recording.pageScriptAt !== 'commit' })),
         ),
     })),
   ),
 ];
 
 // Orders that fail today (take one out once its fix is in).
-// A frame's top.location to tel: starts a load that nothing ends (Android); WebKitGTK
-// tells no frame for that navigation, so it cannot be replayed.
-const KnownFaults: RegExp[] = [/^chromium\/frame-sets-top-tel\./, /^webkit\/frame-sets-top-tel\./];
+// WebKitGTK tells no frame for a frame's top.location, so it cannot be replayed.
+const KnownFaults: RegExp[] = [/^webkit\/frame-sets-top-tel\./];
 
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');
@@ -82,7 +81,7 @@ describe('the replay, fed rules that break what these recordings hold', () => {
       reportsOf(withoutStall<iosRules.IosLoadState>(iosRules), viewEvents(startOf(scenario), iosLibrarySteps(recording, i))),
     );
     const android = lastReports('chromium', scenario, (recording, i) =>
-      reportsOf(withoutStall<androidRules.AndroidLoadState>(androidRules), viewEvents(startOf(scenario), androidLibrarySteps(recording, i, { documentStartScript: true }))),
+      reportsOf(withoutStall<androidRules.AndroidLoadState>(androidRules), viewEvents(startOf(scenario), androidLibrarySteps(recording, i, { documentStartScript: recording.pageScriptAt !== 'commit' }))),
     );
     expect([...ios, ...android].length).toBeGreaterThan(0);
     expect(new Set([...ios, ...android])).toEqual(new Set(['start']));

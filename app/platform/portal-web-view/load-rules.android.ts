@@ -37,7 +37,7 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
     case 'newView':
       return start(event.url, false);
     case 'question':
-      if (event.from !== 'page') return unchanged(state);
+      if (event.from === 'frame') return unchanged(state);
       // Android reports a page's start only once the new document is in the view, maybe
       // painted already: the load starts when the navigation is let go.
       if (event.allowed) return start(event.url, false);

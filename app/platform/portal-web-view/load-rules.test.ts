@@ -1,6 +1,7 @@
 import * as android from './load-rules.android';
 import * as ios from './load-rules.native';
 import type { LoadRules, WebViewEvent } from './load-rules.types';
+import type { NavigationSource } from './types';
 
 // Events as the library delivers them; each sequence below follows its platform's order.
 const S = 'https://records.example.org/oldsurvey.php';
@@ -9,7 +10,7 @@ const F = 'https://records.example.org/files/r.pdf';
 const TEL = 'tel:+914712000000';
 
 const newView = (url = S): WebViewEvent => ({ kind: 'newView', url });
-const ask = (url: string, allowed = true, from: 'page' | 'frame' = 'page'): WebViewEvent => ({ kind: 'question', url, from, allowed });
+const ask = (url: string, allowed = true, from: NavigationSource = 'page'): WebViewEvent => ({ kind: 'question', url, from, allowed });
 const started = (url: string, more: { navigationType?: string; newDocument?: boolean } = {}): WebViewEvent => ({ kind: 'loadStart', url, ...more });
 const finish = (url: string, loading = false): WebViewEvent => ({ kind: 'loadFinish', url, loading });
 const failed = (url: string): WebViewEvent => ({ kind: 'loadError', url });
@@ -104,6 +105,8 @@ describe('the Android load rules', () => {
     ['a link whose answer is a file, which never commits', [newView(), finish(S), ask(F), download(F)], [`start ${S}`, `stop ${S}`, `start ${F}`, `stop ${F}`]],
     ['a frame’s download while the page loads', [newView(), started(S, { newDocument: true }), download(F), finish(S)], [`start ${S}`, `start ${S}`, '', `stop ${S}`]],
     ['a frame’s question, which starts no load', [newView(), finish(S), ask(TEL, false, 'frame'), ask(B, true, 'frame')], [`start ${S}`, `stop ${S}`, '', '']],
+    // The page's window, with no tap behind it (a script, a frame setting top.location).
+    ['a page navigation that no tap started', [newView(), finish(S), ask(B, true, 'untapped'), started(B, { newDocument: true }), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
     ['a fragment jump in the loaded page', [newView(), finish(S), started(`${S}#part`), finish(`${S}#part`)], [`start ${S}`, `stop ${S}`, '', '']],
     ['history.pushState during the load, which moves its finish', [newView(), started(S, { newDocument: true }), started(`${S}?d=4`), finish(`${S}?d=4`)], [`start ${S}`, `start ${S}`, '', `stop ${S}?d=4`]],
     ['an address that moved unreported, at full progress', [newView(), started(S, { newDocument: true }), progress(`${S}?x`, 0.5), progress(`${S}?x`, 1)], [`start ${S}`, `start ${S}`, '', `stop ${S}?x`]],

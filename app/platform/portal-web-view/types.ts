@@ -12,8 +12,11 @@ export interface PortalWebViewHandle {
   loadStartAddress(): void;
 }
 
-/** Who navigates: the page itself, or a frame inside it. */
-export type NavigationSource = 'page' | 'frame';
+/**
+ * Who navigates: the page itself, a frame inside it, or the page's window with no tap
+ * behind it (a script, or a frame that sets top.location), where the phone tells so.
+ */
+export type NavigationSource = 'page' | 'frame' | 'untapped';
 
 export interface PortalWebViewSettings {
   webContentDebugging: boolean;

@@ -422,9 +422,15 @@ async function act(action, { page, cdp, viewLoads }) {
       await cdp.send('Runtime.evaluate', { expression: action.code, userGesture: false });
       return;
     case 'clicks': {
-      // In one task, as the WebKit recorder's: the second tap comes before the first's answer.
-      const clicks = action.selectors.map((selector) => `document.querySelector(${JSON.stringify(selector)}).click();`).join('');
-      await cdp.send('Runtime.evaluate', { expression: clicks, userGesture: true });
+      // Taps one right after the other, each its own gesture, within the first one's
+      // answer: where each element is, then the taps.
+      const boxes = [];
+      for (const selector of action.selectors) boxes.push(await page.locator(selector).boundingBox({ timeout: 10_000 }));
+      for (const box of boxes) {
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+      }
       return;
     }
     case 'back':

@@ -15,7 +15,7 @@ import { sheetMissingAfter, UnreplayableRecording, withWaits, type LibraryStep, 
 
 export type AndroidCallback =
   /** `answer`: what the app must answer, when Android loaded without it (no answer in 250 ms). */
-  | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; decision: boolean; answer?: boolean }
+  | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; hasGesture?: boolean; decision: boolean; answer?: boolean }
   | { name: 'onPageStarted'; url: string }
   | { name: 'doUpdateVisitedHistory'; url: string }
   | { name: 'onPageFinished'; url: string }
@@ -148,19 +148,27 @@ export function androidCallbacks(
   const answers = new Map<string, EngineEvent>();
   const { questionAt, leftOut } = askedBeforeStart(sequence);
   // The recorder puts the page script in as the library does on a WebView with the
-  // feature or on one without it; a replay on the other would differ from the page on.
-  if (sequence.some((event) => event.kind === 'recorder:page-script') === documentStartScript) {
-    throw new UnreplayableRecording(
-      documentStartScript ? 'recorded with the page script run at each commit, not at each document’s start' : 'recorded with the page script at each document’s start',
-    );
+  // feature or on one without it (the recording says which); a replay on the other would
+  // differ from the page on.
+  if (documentStartScript && sequence.some((event) => event.kind === 'recorder:page-script')) {
+    throw new UnreplayableRecording('recorded with the page script run at each commit, not at each document’s start');
   }
   // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
   // hold) each navigation that Android asks the app about: AwContentsClientBridge
   // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
+  // WebResourceRequest.hasGesture: the navigation's user gesture, which DevTools gives on
+  // its request (userGesture), sent after the question.
+  const gestureOf = (event: EngineEvent): { hasGesture?: boolean } => {
+    const request = sequence
+      .slice(sequence.indexOf(event) + 1)
+      .find((later) => later.kind === 'Network.requestWillBeSent' && later.url === event.url && later.frame === event.frame);
+    return typeof request?.userGesture === 'boolean' ? { hasGesture: request.userGesture } : {};
+  };
   const question = (event: EngineEvent): AndroidCallback => ({
     name: 'shouldOverrideUrlLoading',
     url: event.url!,
     isForMainFrame: event.frame !== 'child',
+    ...gestureOf(event),
     decision: event.decision !== 'refuse',
     ...(event.detail?.timedOut === true ? { answer: event.detail?.appAnswer !== 'refuse' } : {}),
   });
@@ -308,6 +316,10 @@ export function androidCallbacks(
 export function androidLibrarySteps(recording: Recording, sequenceIndex: number, support: AndroidWebViewSupport): LibraryStep[] {
   const sequence = recording.sequences[sequenceIndex];
   if (!sequence) throw new UnreplayableRecording(`${recording.scenario} has no sequence ${sequenceIndex}`);
+  // A recording of an older WebView whose main frame committed nothing has no page script run to show it.
+  if ((recording.pageScriptAt === 'commit') === support.documentStartScript) {
+    throw new UnreplayableRecording(support.documentStartScript ? 'recorded as on a WebView without document-start scripts' : 'recorded with the page script at each document’s start');
+  }
   const steps: LibraryStep[] = [];
   // RNCWebViewClient.mLastLoadFailed and the patch's mPageStarted; WebView.getProgress()
   // and getUrl().
@@ -328,14 +340,18 @@ export function androidLibrarySteps(recording: Recording, sequenceIndex: number,
   for (const { at, callback } of androidCallbacks(sequence, support)) {
     switch (callback.name) {
       case 'shouldOverrideUrlLoading':
-        // The patched shouldOverrideUrlLoading(view, url, isTopFrame): the question through
-        // RNCWebViewMessagingModule, waiting for the answer (250 ms at most).
+        // The patched shouldOverrideUrlLoading(view, url, isTopFrame, hasGesture): the question
+        // through RNCWebViewMessagingModule, waiting for the answer (250 ms at most).
         steps.push({
           kind: 'question',
           at,
           allowed: callback.decision,
           ...(callback.answer === undefined ? {} : { answer: callback.answer }),
-          nativeEvent: { ...webViewEvent(callback.url), isTopFrame: callback.isForMainFrame },
+          nativeEvent: {
+            ...webViewEvent(callback.url),
+            isTopFrame: callback.isForMainFrame,
+            ...(callback.hasGesture === undefined ? {} : { hasGesture: callback.hasGesture }),
+          },
         });
         break;
       case 'onPageStarted':

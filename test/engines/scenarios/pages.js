@@ -150,11 +150,13 @@ const routes = {
   '/s/held-script': () => page('Held script', '<p>Held script</p><script src="/s/held?part=script"></script><p>After</p>'),
   '/s/held-frame': () => page('Held frame', '<p>Held frame</p><iframe src="/s/held?part=frame" width="300" height="200"></iframe>'),
 
-  // A frame that sends the top window to a phone number, with no tap in the page.
+  // A frame that sends the top window to a phone number, with no tap in the page, once
+  // the page has loaded.
   '/s/frame-top-tel': () => page('Frame sets top', '<iframe src="/s/sets-top-tel" width="300" height="200"></iframe>'),
   '/s/other-frame-top-tel': (_req, { other }) =>
     page('Other frame sets top', `<iframe src="${other}/s/sets-top-tel" width="300" height="200"></iframe>`),
-  '/s/sets-top-tel': () => page('Sets top', "<p>Frame</p><script>top.location = 'tel:+10000000000';</script>"),
+  '/s/sets-top-tel': () =>
+    page('Sets top', "<p>Frame</p><script>setTimeout(function () { top.location = 'tel:+10000000000'; }, 500);</script>"),
 };
 
 module.exports = { routes };

@@ -85,9 +85,9 @@ const scenarios = [
   { name: 'held-script', start: '/s/held-script', actions: [], holds: 'part' },
   { name: 'held-frame', start: '/s/held-frame', actions: [], holds: 'part' },
   { name: 'held-document-link', start: '/s/links', actions: [click('#held')], holds: 'document' },
-  { name: 'double-tap-then-tel', start: '/s/links', actions: [{ do: 'clicks', selectors: ['#next', '#tel'] }] },
-  { name: 'frame-sets-top-tel', start: '/s/frame-top-tel', actions: [] },
-  { name: 'other-origin-frame-sets-top-tel', start: '/s/other-frame-top-tel', actions: [] },
+  { name: 'double-tap-then-tel', start: '/s/links', actions: [{ do: 'clicks', selectors: ['#slow', '#tel'] }], settleMs: 3500 },
+  { name: 'frame-sets-top-tel', start: '/s/frame-top-tel', actions: [], settleMs: 1500 },
+  { name: 'other-origin-frame-sets-top-tel', start: '/s/other-frame-top-tel', actions: [], settleMs: 1500 },
 ];
 
 /** The delays at which each navigation decision is answered, as the app's JavaScript answers. */
