@@ -512,12 +512,12 @@ export class FakeNativeWebView {
     }
   }
 
-  /** A navigation of the page's own window: a link, a form, location.assign. */
-  navigate(url: string, options: LoadOptions & { navigationType?: string } = {}) {
-    const { navigationType = 'click', ...load } = options;
+  /** A navigation of the page's own window: a link, a form, location.assign; `hasGesture` false for one that no tap started. */
+  navigate(url: string, options: LoadOptions & { navigationType?: string; hasGesture?: boolean } = {}) {
+    const { navigationType = 'click', hasGesture, ...load } = options;
     load.download ??= servedFiles.get(url.split('#')[0]);
     // Android: RNCWebViewClient.shouldOverrideUrlLoading, which WebView never calls for a POST.
-    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType })) {
+    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType, hasGesture })) {
       // Chromium's WebView cancels a refused navigation with ERR_ABORTED, for which
       // AwWebContentsObserver.didFailLoad posts onPageFinished; WebKit reports nothing.
       if (this.platform === 'android') this.pageFinished(url);
@@ -645,8 +645,12 @@ export class FakeNativeWebView {
     this.page?.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
   }
 
-  private askToLoad(url: string, { navigationType, isTopFrame = true, hasTargetFrame = true }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean }): boolean {
-    if (this.platform === 'android') return this.ask({ ...this.androidEvent(url), isTopFrame });
+  private askToLoad(
+    url: string,
+    { navigationType, isTopFrame = true, hasTargetFrame = true, hasGesture = true }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean; hasGesture?: boolean },
+  ): boolean {
+    // Android: the patched shouldOverrideUrlLoading also passes WebResourceRequest.hasGesture.
+    if (this.platform === 'android') return this.ask({ ...this.androidEvent(url), isTopFrame, hasGesture });
     return this.ask({
       ...this.baseEvent(),
       url,

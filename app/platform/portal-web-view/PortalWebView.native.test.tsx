@@ -849,6 +849,29 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     });
   });
 
+  // Android tells a tap from a script (the patch's hasGesture); iOS tells nothing.
+  (Platform.OS === 'android' ? describe : describe.skip)('a page navigation that no tap started', () => {
+    it.each(['tel:+914712000000', 'mailto:office@records.example.org'])('to %s is refused, and nothing reaches the device', async (url) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderView({ shouldLoad: openInView });
+      native().loadStartAddress();
+      native().navigate(url, { hasGesture: false });
+      native().navigate(url);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(openUrl.mock.calls).toEqual([[url]]);
+      expect(log.mock.calls).toEqual([[`Could not launch ${url}`]]);
+    });
+
+    it('to a page loads it behind the spinner', () => {
+      const { events } = renderView({ shouldLoad: (url, from) => (events.push(`ask ${from} ${url}`), true) });
+      native().loadStartAddress();
+      native().navigate(NEXT, { hasGesture: false });
+      const asked = events.indexOf(`ask untapped ${NEXT}`);
+      expect(events[asked + 1]).toBe(`start ${NEXT}`);
+      expect(events.at(-1)).toBe(`stop ${NEXT}`);
+    });
+  });
+
   describe('a frame inside the page', () => {
     it.each(['tel:+914712000000', 'mailto:office@records.example.org'])(
       'that navigates itself to %s is refused, and nothing reaches the device',
