@@ -465,11 +465,11 @@ export class FakeNativeWebView {
         // What JavaScript sent before the engine moved on went to the document of that moment.
         this.runUiThread();
         state.provisional = step.state === 'provisional';
-        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: step.clean === true });
+        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: step.clean === true && this.pageScriptHasSheet() });
         break;
       case 'sheet':
         this.runUiThread();
-        state.documents.at(-1)!.sheet = true;
+        if (this.pageScriptHasSheet()) state.documents.at(-1)!.sheet = true;
         break;
       case 'wait':
         // Nothing more comes from the engine: the app's own timers run out.
@@ -485,6 +485,12 @@ export class FakeNativeWebView {
         files.set(step.location, Buffer.from(step.body));
         break;
     }
+  }
+
+  // The recorder ran the app's page script of its day; the sheet is in only if the view's
+  // own page script still puts it there.
+  private pageScriptHasSheet() {
+    return String(this.props.injectedJavaScriptBeforeContentLoaded ?? '').includes(StyleElementId);
   }
 
   // A test hook: the recorded page script marked its files with the recorder's token;
