@@ -3,7 +3,7 @@
 // npm run engines:record -- --check   records once more, a case that differs twice more,
 //                                     and fails when its order is never its fixture's
 // Options: --engine webkit|chromium, --scenario <name>, --page-script document-start|commit
-// (each repeatable).
+// (each repeatable), --runs <n> (recordings per case, 5 unless given).
 // Chromium records each case twice: with the page script at each document's start, as
 // the patched library puts it where WebView has DOCUMENT_START_SCRIPT, and as the
 // library's fallback runs it on an older WebView (at each main-frame commit), into
@@ -25,12 +25,13 @@ const ChromiumParallel = 4;
 const recordingsDir = path.join(__dirname, 'recordings');
 
 function options(argv) {
-  const chosen = { check: false, engines: [], scenarios: [], modes: [] };
+  const chosen = { check: false, engines: [], scenarios: [], modes: [], runs: RecordRuns };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--check') chosen.check = true;
     else if (argv[i] === '--engine') chosen.engines.push(argv[++i]);
     else if (argv[i] === '--scenario') chosen.scenarios.push(argv[++i]);
     else if (argv[i] === '--page-script') chosen.modes.push(argv[++i]);
+    else if (argv[i] === '--runs') chosen.runs = Number(argv[++i]);
     else throw new Error(`Unknown option ${argv[i]}`);
   }
   return chosen;
@@ -119,8 +120,8 @@ async function recordCases(engine, cases, repeats, server) {
 }
 
 /** The number of cases whose fixture could not be written. */
-async function record(engine, cases, server) {
-  const { recordings } = await recordCases(engine, cases, RecordRuns, server);
+async function record(engine, cases, server, runs) {
+  const { recordings } = await recordCases(engine, cases, runs, server);
   return recordings.filter((recording, i) => !writeFixture(fixtureFile(engine, cases[i]), recording, cases[i].scenario)).length;
 }
 
@@ -165,7 +166,7 @@ async function main() {
     for (const engine of engineNames) {
       const began = Date.now();
       const cases = casesOf(engine);
-      failures += await (chosen.check ? check : record)(engine, cases, server);
+      failures += await (chosen.check ? check : record)(engine, cases, server, chosen.runs);
       console.log(`${engine}: ${cases.length} cases in ${((Date.now() - began) / 1000).toFixed(1)} s`);
     }
   } finally {
