@@ -8,7 +8,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { androidLibrarySteps } from '../../../test/engines/glue/android';
+import { androidLibrarySteps, prepareAndroidReplays, recordedSupport } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import type { Recording } from '../../../test/engines/recording';
 import { recordingsOf } from '../../../test/engines/checked-in-recordings';
@@ -158,15 +158,18 @@ const networkFailed = (recording: Recording, sequence: number) =>
   );
 
 // Android: a WebView with document-start scripts, or an older one, as the recording was made.
-const documentStartScript = (recording: Recording) => recording.pageScriptAt !== 'commit';
-
 const stepsOf = (recording: Recording, sequence: number) =>
-  Platform.OS === 'ios' ? iosLibrarySteps(recording, sequence) : androidLibrarySteps(recording, sequence, { documentStartScript: documentStartScript(recording) });
+  Platform.OS === 'ios' ? iosLibrarySteps(recording, sequence) : androidLibrarySteps(recording, sequence, recordedSupport(recording));
 
 let server: ScenarioServer;
 beforeAll(async () => {
   server = await startScenarioServer();
 });
+// Android: the library's compiled Java replays every recording at once; its first build
+// takes a minute or so.
+beforeAll(() => {
+  if (Platform.OS === 'android') prepareAndroidReplays();
+}, 300_000);
 afterAll(async () => {
   await server?.close();
 });
@@ -262,7 +265,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const scenario = scenarios.find(({ name }) => name === recording.scenario)!;
     const outcome = outcomes[recording.scenario];
     mockRefusedPaths = scenario.refuse ?? [];
-    androidWebViewFeatures.documentStartScript = documentStartScript(recording);
+    androidWebViewFeatures.documentStartScript = recordedSupport(recording).documentStartScript;
     const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
     await answerDeviceFetches(recording, sequence);
 

@@ -1,7 +1,7 @@
 import * as androidRules from './load-rules.android';
 import * as iosRules from './load-rules.native';
 import type { LoadReport, LoadRules, WebViewEvent } from './load-rules.types';
-import { androidLibrarySteps } from '../../../test/engines/glue/android';
+import { androidLibrarySteps, prepareAndroidReplays, recordedSupport } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import { viewEvents } from '../../../test/engines/glue/view-events';
 import { recordingsOf } from '../../../test/engines/checked-in-recordings';
@@ -44,7 +44,7 @@ const cases = [
       reports: () =>
         reportsOf<androidRules.AndroidLoadState>(
           androidRules,
-          viewEvents(startOf(recording.scenario), androidLibrarySteps(recording, i, { documentStartScript: recording.pageScriptAt !== 'commit' })),
+          viewEvents(startOf(recording.scenario), androidLibrarySteps(recording, i, recordedSupport(recording))),
         ),
     })),
   ),
@@ -53,6 +53,10 @@ const cases = [
 // Orders that fail today (take one out once its fix is in).
 // WebKitGTK tells no frame for a frame's top.location, so it cannot be replayed.
 const KnownFaults: RegExp[] = [/^webkit\/frame-sets-top-tel\./];
+
+// The library's compiled Java replays every Chromium recording at once; its first build
+// takes a minute or so.
+beforeAll(() => prepareAndroidReplays(), 300_000);
 
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');
@@ -81,7 +85,7 @@ describe('the replay, fed rules that break what these recordings hold', () => {
       reportsOf(withoutStall<iosRules.IosLoadState>(iosRules), viewEvents(startOf(scenario), iosLibrarySteps(recording, i))),
     );
     const android = lastReports('chromium', scenario, (recording, i) =>
-      reportsOf(withoutStall<androidRules.AndroidLoadState>(androidRules), viewEvents(startOf(scenario), androidLibrarySteps(recording, i, { documentStartScript: recording.pageScriptAt !== 'commit' }))),
+      reportsOf(withoutStall<androidRules.AndroidLoadState>(androidRules), viewEvents(startOf(scenario), androidLibrarySteps(recording, i, recordedSupport(recording)))),
     );
     expect([...ios, ...android].length).toBeGreaterThan(0);
     expect(new Set([...ios, ...android])).toEqual(new Set(['start']));
