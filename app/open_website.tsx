@@ -9,11 +9,12 @@ import { openInView } from './page-links';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
 import type { PortalWebViewHandle, PortalWebViewSettings } from './platform/portal-web-view/types';
 import { NoRequestHeaders, PortalScreenLayout, useLoadFailure } from './portal-screen';
-import { WebContentDebugging } from './settings';
+import { StalledPageLoadMs, WebContentDebugging } from './settings';
 import { useDownloads } from './use-downloads';
 
 const WebsiteSettings: PortalWebViewSettings = {
   webContentDebugging: WebContentDebugging,
+  stalledLoadMs: StalledPageLoadMs,
   scriptsCanOpenWindows: false,
 };
 

@@ -103,7 +103,20 @@ describe('deciding a navigation', () => {
     },
   );
 
-  it.each(['https://records.example.org/map-frame.php', 'about:blank'])('loads %s in a frame inside the page', (url) => {
-    expect(openInView(url, 'frame', fakeDevice(true))).toBe(true);
+  // A script, or a frame that sets top.location, with no tap behind it.
+  it.each(['mailto:office@records.example.org', 'tel:+914712000000'])('refuses %s that no tap started, handing nothing to the device', async (url) => {
+    const device = fakeDevice(true);
+    expect(openInView(url, 'untapped', device)).toBe(false);
+    await flush();
+    expect(log.mock.calls).toEqual([[`Could not launch ${url}`]]);
+    expect(device.opened).toEqual([]);
+  });
+
+  it.each<['frame' | 'untapped', string]>([
+    ['frame', 'https://records.example.org/map-frame.php'],
+    ['frame', 'about:blank'],
+    ['untapped', 'https://records.example.org/newsurvey.php'],
+  ])('loads in the view what a %s navigates to: %s', (from, url) => {
+    expect(openInView(url, from, fakeDevice(true))).toBe(true);
   });
 });

@@ -26,13 +26,14 @@ export function routeOf(url: string): LinkRoute {
 
 /**
  * Decides a navigation that a page asks for: true loads it in the view. Contact links
- * go to the device, but only from the page itself: a frame navigates without a tap.
+ * go to the device, but only from a tap in the page itself: a frame, or a script with no
+ * tap behind it, could call or mail without the user asking.
  * Anything else is logged and launches nothing. A navigation has no run that could end
  * with an error, so a refusal is a log line, not a throw.
  */
 export function openInView(url: string, from: NavigationSource = 'page', device: DeviceHandoff = deviceHandoff): boolean {
   const asked = routeOf(url);
-  const route = from === 'frame' && asked === 'device' ? 'refuse' : asked;
+  const route = from !== 'page' && asked === 'device' ? 'refuse' : asked;
   if (route === 'device') {
     device.open(url).catch(() => console.log(`Could not launch ${url}`));
   } else if (route === 'refuse') {

@@ -44,7 +44,7 @@ function renderScreen() {
         url={START}
         title="OLD SURVEY RECORDS"
         headers={{}}
-        settings={{ webContentDebugging: false, scriptsCanOpenWindows: true }}
+        settings={{ webContentDebugging: false, scriptsCanOpenWindows: true, stalledLoadMs: 10_000 }}
         shouldLoad={() => true}
         onCreated={() => {}}
         onLoadStart={() => mockRecord.push('load start')}

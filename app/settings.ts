@@ -25,3 +25,6 @@ export const {
 
 /** Web-content debugging exposes the portal session, so only development builds get it. */
 export const WebContentDebugging = __DEV__;
+
+/** A page whose document is in but whose load has not stopped by then (a dead tracker, a frame that never answers) is shown anyway. */
+export const StalledPageLoadMs = 10_000;

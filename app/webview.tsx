@@ -9,7 +9,7 @@ import { openInView } from './page-links';
 import { PortalWebView } from './platform/portal-web-view/PortalWebView';
 import type { PortalWebViewHandle, PortalWebViewSettings } from './platform/portal-web-view/types';
 import { NoRequestHeaders, PortalScreenLayout, useLoadFailure } from './portal-screen';
-import { WebContentDebugging } from './settings';
+import { StalledPageLoadMs, WebContentDebugging } from './settings';
 import { useBackAction } from './use-back-action';
 import { useDownloads } from './use-downloads';
 
@@ -21,6 +21,7 @@ export const HiddenPortalCss =
 
 const PageSettings: PortalWebViewSettings = {
   webContentDebugging: WebContentDebugging,
+  stalledLoadMs: StalledPageLoadMs,
   scriptsCanOpenWindows: true,
 };
 

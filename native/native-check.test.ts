@@ -97,8 +97,8 @@ describe('the Android check', () => {
   });
 
   it('stops a type error on a line that a patch adds to the library Java', () => {
-    const line = 'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame());';
-    const { copy, markers } = seeded(client, replace(line, 'return this.shouldOverrideUrlLoading(view, url, request.getUrl()); // seeded: type'));
+    const line = 'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.hasGesture());';
+    const { copy, markers } = seeded(client, replace(line, 'return this.shouldOverrideUrlLoading(view, url, request.isForMainFrame(), request.getUrl()); // seeded: type'));
     const library = librarySources().map((f) => (f === client ? copy : f));
     const { compileErrors } = checkAndroid({ library, modules: [] });
     expect(compileErrors).toMatch(new RegExp(`${copy}:${markers.type}: error: incompatible types: Uri cannot be converted to boolean`));

@@ -10,7 +10,7 @@ function eventFields(spec) {
     types[m[1]] = [...m[2].matchAll(/^\s*(\w+)\??:/gm)].map((f) => f[1]);
   }
   const events = {};
-  for (const m of spec.matchAll(/(on\w+)\?: (?:Direct|Bubbling)EventHandler<(\w+)>/g)) {
+  for (const m of spec.matchAll(/(on\w+)\??: (?:Direct|Bubbling)EventHandler<(\w+)>/g)) {
     if (types[m[2]]) events[m[1]] = { type: m[2], fields: types[m[2]] };
   }
   return events;

@@ -2,7 +2,12 @@
 //                                     times, and writes each distinct order as its fixture
 // npm run engines:record -- --check   records once more, a case that differs twice more,
 //                                     and fails when its order is never its fixture's
-// Options: --engine webkit|chromium, --scenario <name> (repeatable).
+// Options: --engine webkit|chromium, --scenario <name>, --page-script document-start|commit
+// (each repeatable), --runs <n> (recordings per case, 5 unless given).
+// Chromium records each case twice: with the page script at each document's start, as
+// the patched library puts it where WebView has DOCUMENT_START_SCRIPT, and as the
+// library's fallback runs it on an older WebView (at each main-frame commit), into
+// `<scenario>.<delay>ms.old-webview.json`.
 const fs = require('node:fs');
 const os = require('node:os');
 const path = require('node:path');
@@ -20,17 +25,22 @@ const ChromiumParallel = 4;
 const recordingsDir = path.join(__dirname, 'recordings');
 
 function options(argv) {
-  const chosen = { check: false, engines: [], scenarios: [] };
+  const chosen = { check: false, engines: [], scenarios: [], modes: [], runs: RecordRuns };
   for (let i = 0; i < argv.length; i++) {
     if (argv[i] === '--check') chosen.check = true;
     else if (argv[i] === '--engine') chosen.engines.push(argv[++i]);
     else if (argv[i] === '--scenario') chosen.scenarios.push(argv[++i]);
+    else if (argv[i] === '--page-script') chosen.modes.push(argv[++i]);
+    else if (argv[i] === '--runs') chosen.runs = Number(argv[++i]);
     else throw new Error(`Unknown option ${argv[i]}`);
   }
   return chosen;
 }
 
-const fixtureFile = (engine, scenario, delayMs) => path.join(recordingsDir, engine, `${scenario}.${delayMs}ms.json`);
+// Where the page script runs in each case: WebKit has one way, Chromium's WebView two.
+const PageScriptModes = { webkit: ['document-start'], chromium: ['document-start', 'commit'] };
+const fixtureFile = (engine, { scenario, delayMs, pageScriptAt }) =>
+  path.join(recordingsDir, engine, `${scenario.name}.${delayMs}ms${pageScriptAt === 'commit' ? '.old-webview' : ''}.json`);
 
 async function mapLimited(items, limit, task) {
   const results = new Array(items.length);
@@ -50,22 +60,28 @@ const engines = {
   chromium: async (runs, server) => {
     const { recordScenario } = require('./chromium/record');
     const pageScript = pageScriptSource();
-    const results = await mapLimited(runs, ChromiumParallel, ({ scenario, delayMs }) =>
-      recordScenario({ scenario, origins: server.origins, refused: server.refused, delayMs, pageScript }),
+    const results = await mapLimited(runs, ChromiumParallel, ({ scenario, delayMs, pageScriptAt }) =>
+      recordScenario({ scenario, origins: server.origins, refused: server.refused, delayMs, pageScript, pageScriptAt }),
     );
     return { engineVersion: results[0]?.engineVersion, sequences: results.map(({ events }) => events) };
   },
 };
 
-// A run that could not carry out its actions, or never came to rest, records a broken
-// scenario, not the engine.
-const BrokenRunKinds = new Set(['recorder:action-failed', 'recorder:stuck']);
+// A run that could not carry out its actions, or that came to rest or not against what
+// its scenario holds, records a broken scenario, not the engine.
+function brokenEvent(recording, scenario) {
+  const failed = recording.sequences.flat().find((event) => event.kind === 'recorder:action-failed');
+  if (failed) return failed;
+  const stuck = (sequence) => sequence.some((event) => event.kind === 'recorder:stuck');
+  if (!scenario.holds) return recording.sequences.flat().find((event) => event.kind === 'recorder:stuck');
+  return recording.sequences.some((sequence) => !stuck(sequence)) ? { kind: 'came to rest', holds: scenario.holds } : undefined;
+}
 
 /** Writes the fixture; false when a run was broken and nothing was written. */
-function writeFixture(file, recording) {
-  const broken = recording.sequences.flat().find((event) => BrokenRunKinds.has(event.kind));
+function writeFixture(file, recording, scenario) {
+  const broken = brokenEvent(recording, scenario);
   if (broken) {
-    console.log(`${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms: not written, ${JSON.stringify(broken)}`);
+    console.log(`${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms${recording.pageScriptAt === 'commit' ? ' (old WebView)' : ''}: not written, ${JSON.stringify(broken)}`);
     return false;
   }
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -82,7 +98,7 @@ function reportDifference(file, recording, difference, heading) {
   fs.mkdirSync(path.dirname(kept), { recursive: true });
   fs.writeFileSync(kept, formatRecording(recording));
   console.log(
-    `${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms: ${heading} from its engine event ${difference.at} (recorded: ${kept})\n` +
+    `${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms${recording.pageScriptAt === 'commit' ? ' (old WebView)' : ''}: ${heading} from its engine event ${difference.at} (recorded: ${kept})\n` +
       `  recorded: ${lines(difference.recorded).join('\n            ')}\n` +
       `  fixture:  ${lines(difference.expected).join('\n            ')}`,
   );
@@ -92,20 +108,21 @@ function reportDifference(file, recording, difference, heading) {
 async function recordCases(engine, cases, repeats, server) {
   const runs = Array.from({ length: repeats }, () => cases).flat();
   const { engineVersion, sequences } = await engines[engine](runs, server);
-  const recordings = cases.map(({ scenario, delayMs }, i) => ({
+  const recordings = cases.map(({ scenario, delayMs, pageScriptAt }, i) => ({
     engine,
     engineVersion,
     scenario: scenario.name,
     decisionDelayMs: delayMs,
+    ...(pageScriptAt === 'commit' ? { pageScriptAt } : {}),
     sequences: distinct(Array.from({ length: repeats }, (_, repeat) => sequences[repeat * cases.length + i])),
   }));
   return { recordings };
 }
 
 /** The number of cases whose fixture could not be written. */
-async function record(engine, cases, server) {
-  const { recordings } = await recordCases(engine, cases, RecordRuns, server);
-  return recordings.filter((recording, i) => !writeFixture(fixtureFile(engine, cases[i].scenario.name, cases[i].delayMs), recording)).length;
+async function record(engine, cases, server, runs) {
+  const { recordings } = await recordCases(engine, cases, runs, server);
+  return recordings.filter((recording, i) => !writeFixture(fixtureFile(engine, cases[i]), recording, cases[i].scenario)).length;
 }
 
 /**
@@ -113,7 +130,7 @@ async function record(engine, cases, server) {
  * order is recorded again: an order that a busy machine gives once is noted, not failed.
  */
 async function check(engine, cases, server) {
-  const fileOf = ({ scenario, delayMs }) => fixtureFile(engine, scenario.name, delayMs);
+  const fileOf = (item) => fixtureFile(engine, item);
   const { recordings } = await recordCases(engine, cases, 1, server);
   const misses = cases
     .map((item, i) => ({ item, recording: recordings[i], difference: firstDifference(recordings[i].sequences[0], knownSequences(fileOf(item))) }))
@@ -141,13 +158,15 @@ async function main() {
   const unknown = chosen.scenarios.filter((name) => !scenarios.some((scenario) => scenario.name === name));
   if (unknown.length > 0) throw new Error(`No such scenario: ${unknown.join(', ')}`);
   const picked = scenarios.filter(({ name }) => chosen.scenarios.length === 0 || chosen.scenarios.includes(name));
-  const cases = picked.flatMap((scenario) => decisionDelaysMs.map((delayMs) => ({ scenario, delayMs })));
+  const casesOf = (engine) =>
+    picked.flatMap((scenario) => decisionDelaysMs.flatMap((delayMs) => PageScriptModes[engine].filter((mode) => chosen.modes.length === 0 || chosen.modes.includes(mode)).map((pageScriptAt) => ({ scenario, delayMs, pageScriptAt }))));
   const server = await start();
   let failures = 0;
   try {
     for (const engine of engineNames) {
       const began = Date.now();
-      failures += await (chosen.check ? check : record)(engine, cases, server);
+      const cases = casesOf(engine);
+      failures += await (chosen.check ? check : record)(engine, cases, server, chosen.runs);
       console.log(`${engine}: ${cases.length} cases in ${((Date.now() - began) / 1000).toFixed(1)} s`);
     }
   } finally {

@@ -14,6 +14,11 @@ export interface Recording {
   scenario: string;
   /** How long the recorder held each navigation decision, as the app's JavaScript would. */
   decisionDelayMs: number;
+  /**
+   * Chromium: `commit` when the page script ran as the library runs it on a WebView
+   * without DOCUMENT_START_SCRIPT (at each main-frame commit); else at each document's start.
+   */
+  pageScriptAt?: 'commit';
   /** Each distinct order the engine gave across runs; usually one. */
   sequences: EngineEvent[][];
 }

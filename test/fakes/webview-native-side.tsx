@@ -34,6 +34,10 @@ import { StyleElementId } from '../../app/platform/portal-web-view/types';
  * tests that drive a view by hand.
  */
 
+// How long a replay lets pass at a load the server holds: longer than any timer of the
+// app's, shorter than the engines' own (WebKit fails a request after 60 s).
+const HeldForMs = 30_000;
+
 /** The recorder's page-script token, which replayed pages' file messages carry. */
 export const RecorderToken = 'engine-recorder';
 
@@ -80,6 +84,8 @@ interface LoadOptions {
   stop?: 'beforeCommit' | 'afterCommit';
   method?: string;
   body?: string | null;
+  /** Once the page has begun to arrive, a frame, an image or a script of it never completes: the load never ends. */
+  held?: boolean;
 }
 
 /** The headers of an answer that is a file; a header the server left out is missing. */
@@ -461,11 +467,19 @@ export class FakeNativeWebView {
         // What JavaScript sent before the engine moved on went to the document of that moment.
         this.runUiThread();
         state.provisional = step.state === 'provisional';
-        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: step.clean === true });
+        if (step.state === 'committed') state.documents.push({ url: step.url, sheet: step.clean === true && this.pageScriptHasSheet() });
         break;
       case 'sheet':
         this.runUiThread();
-        state.documents.at(-1)!.sheet = true;
+        if (this.pageScriptHasSheet()) state.documents.at(-1)!.sheet = true;
+        break;
+      case 'wait':
+        // Nothing more comes from the engine: the app's own timers run out.
+        if (typeof (setTimeout as unknown as { clock?: unknown }).clock !== 'object') {
+          throw new UnreplayableRecording(`${recording.scenario}: a run that never comes to rest is replayed under jest's fake timers`);
+        }
+        this.runUiThread();
+        act(() => jest.advanceTimersByTime(HeldForMs));
         break;
       case 'file':
         // FileManager: the destination's folder is made, and WebKit writes the answer there.
@@ -473,6 +487,12 @@ export class FakeNativeWebView {
         files.set(step.location, Buffer.from(step.body));
         break;
     }
+  }
+
+  // The recorder ran the app's page script of its day; the sheet is in only if the view's
+  // own page script still puts it there.
+  private pageScriptHasSheet() {
+    return String(this.props.injectedJavaScriptBeforeContentLoaded ?? '').includes(StyleElementId);
   }
 
   // A test hook: the recorded page script marked its messages with the recorder's token;
@@ -501,15 +521,15 @@ export class FakeNativeWebView {
     }
   }
 
-  /** A navigation of the page's own window: a link, a form, location.assign. */
-  navigate(url: string, options: LoadOptions & { navigationType?: string } = {}) {
-    const { navigationType = 'click', ...load } = options;
+  /** A navigation of the page's own window: a link, a form, location.assign; `hasGesture` false for one that no tap started. */
+  navigate(url: string, options: LoadOptions & { navigationType?: string; hasGesture?: boolean } = {}) {
+    const { navigationType = 'click', hasGesture, ...load } = options;
     load.download ??= servedFiles.get(url.split('#')[0]);
     // Android: RNCWebViewClient.shouldOverrideUrlLoading, which WebView never calls for a POST.
     // A refused navigation reports nothing more: Chromium's WebView drops it before it has a
     // navigation handle (NavigationRequest::BeginNavigation, or in the renderer for other
     // schemes), so no onPageFinished comes; WebKit reports nothing either.
-    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType })) return;
+    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType, hasGesture })) return;
     if (this.platform === 'android') {
       this.load(url, load);
       return;
@@ -632,8 +652,12 @@ export class FakeNativeWebView {
     this.page?.evaluate(`window.ReactNativeWebView.postMessage(${JSON.stringify(data)})`);
   }
 
-  private askToLoad(url: string, { navigationType, isTopFrame = true, hasTargetFrame = true }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean }): boolean {
-    if (this.platform === 'android') return this.ask({ ...this.androidEvent(url), isTopFrame });
+  private askToLoad(
+    url: string,
+    { navigationType, isTopFrame = true, hasTargetFrame = true, hasGesture = true }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean; hasGesture?: boolean },
+  ): boolean {
+    // Android: the patched shouldOverrideUrlLoading also passes WebResourceRequest.hasGesture.
+    if (this.platform === 'android') return this.ask({ ...this.androidEvent(url), isTopFrame, hasGesture });
     return this.ask({
       ...this.baseEvent(),
       url,
@@ -668,7 +692,7 @@ export class FakeNativeWebView {
   // Android: a navigation of the main frame, once shouldOverrideUrlLoading let it go.
   private load(
     url: string,
-    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, httpErrorWithoutBody, changesAddress, method = 'GET', body = null }: LoadOptions,
+    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, httpErrorWithoutBody, changesAddress, method = 'GET', body = null, held = false }: LoadOptions,
   ) {
     // WebView.getProgress() starts again with the navigation.
     this.progress = 0;
@@ -749,6 +773,8 @@ export class FakeNativeWebView {
       this.pageFinished(url);
       return;
     }
+    // No load event, so no onPageFinished, and progress stays short of 100.
+    if (held) return;
     if (interruptedBy) {
       const page = this.page;
       this.page!.evaluate(`location.assign(${JSON.stringify(interruptedBy)})`);
@@ -765,7 +791,7 @@ export class FakeNativeWebView {
     url: string,
     navigation: number,
     navigationType: string,
-    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, changesAddress, method = 'GET', body = null }: LoadOptions,
+    { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, changesAddress, method = 'GET', body = null, held = false }: LoadOptions,
   ) {
     for (const value of progressBeforeCommit) this.reportProgress(value);
     if (redirectTo !== undefined) {
@@ -814,6 +840,8 @@ export class FakeNativeWebView {
       return;
     }
     this.commit(url, method, body);
+    // The patched didCommitNavigation: a progress report that says the document is in.
+    this.send('onLoadingProgress', { ...this.baseEvent(), progress: 0.5, committed: true });
     this.page!.parse(pageHtml(url));
     // resetupScripts adds the document-end script only while messaging is on.
     if (this.props.messagingEnabled) this.runScript(this.props.injectedJavaScript);
@@ -854,6 +882,8 @@ export class FakeNativeWebView {
       });
       return;
     }
+    // Nothing holds back didFinishNavigation but the page's own parts.
+    if (held) return;
     // didFinishNavigation → onLoadingFinish, the base event alone.
     this.navigating = false;
     this.send('onLoadingFinish', this.baseEvent());
@@ -1079,7 +1109,7 @@ const fabricShapes: Record<string, Record<string, unknown>> = {
   onLoadingStart: navigationEvent,
   onLoadingFinish: navigationEvent,
   onLoadingError: { ...baseFields, code: 0, description: '', domain: '' },
-  onLoadingProgress: { ...baseFields, progress: 0 },
+  onLoadingProgress: { ...baseFields, progress: 0, committed: false },
   onContentProcessDidTerminate: baseFields,
   onFileDownload: { downloadUrl: '', saveStarted: false, savedFile: '', savedStatus: 0, savedContentDisposition: '', savedMimeType: '', saveFailed: false },
   onOpenWindow: { targetUrl: '' },

@@ -43,7 +43,7 @@ function renderView(overrides: Partial<PortalWebViewProps> = {}) {
     url: START,
     title: 'OLD SURVEY RECORDS',
     headers,
-    settings: { webContentDebugging: false, scriptsCanOpenWindows: true },
+    settings: { webContentDebugging: false, scriptsCanOpenWindows: true, stalledLoadMs: 10_000 },
     shouldLoad: (url, from) => {
       events.push(from === 'frame' ? `ask in frame ${url}` : `ask ${url}`);
       return url.startsWith('https:');
@@ -82,7 +82,7 @@ const styleTexts = () => (native().page?.styles ?? []).map((element) => [element
 
 describe(`the portal web view on ${Platform.OS}`, () => {
   it('hands the native view its address, headers and settings, and takes downloads as events', () => {
-    renderView({ settings: { webContentDebugging: true, scriptsCanOpenWindows: false } });
+    renderView({ settings: { webContentDebugging: true, scriptsCanOpenWindows: false, stalledLoadMs: 10_000 } });
     expect(native().props).toMatchObject({
       source: { uri: START, headers: {} },
       webviewDebuggingEnabled: true,
@@ -233,7 +233,7 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     });
 
     it('lets no script open one without a gesture where scripts may not open windows', () => {
-      const { events } = renderView({ settings: { webContentDebugging: false, scriptsCanOpenWindows: false } });
+      const { events } = renderView({ settings: { webContentDebugging: false, scriptsCanOpenWindows: false, stalledLoadMs: 10_000 } });
       native().loadStartAddress();
       native().openWindow('https://records.example.org/map.php', { userGesture: false });
       expect(native().page?.url).toBe(START);
@@ -669,6 +669,54 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     });
   });
 
+  describe('a page that never finishes', () => {
+    // A frame, an image or a script that never completes: no finish, progress short of 100.
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+    const loads = (events: string[]) => events.filter((event) => /^(start|stop|error) /.test(event));
+    const later = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+    it('is shown once its document has been in for the stall time, and its late finish ends nothing', () => {
+      const { events } = renderView({ pageCss: CSS });
+      native().loadStartAddress();
+      native().navigate(NEXT, { held: true, progress: [50] });
+      later(9_999);
+      expect(loads(events).at(-1)).toBe(`start ${NEXT}`);
+      later(1);
+      expect(loads(events).at(-1)).toBe(`stop ${NEXT}`);
+      expect(styleTexts()).toEqual([[StyleElementId, CSS]]);
+      const before = events.length;
+      act(() => native().props.onLoadingProgress({ nativeEvent: { url: NEXT, progress: 1 } }));
+      act(() => native().props.onLoadingFinish({ nativeEvent: { url: NEXT, loading: false } }));
+      later(60_000);
+      expect(loads(events.slice(before))).toEqual([]);
+    });
+
+    it('times each load from its own document, and not once it has stopped', () => {
+      const { events } = renderView();
+      native().loadStartAddress({ held: true, progress: [50] });
+      later(6_000);
+      native().navigate(NEXT, { held: true, progress: [50] });
+      later(9_000);
+      expect(loads(events).filter((event) => event.startsWith('stop '))).toEqual([]);
+      later(1_000);
+      expect(loads(events).filter((event) => event.startsWith('stop '))).toEqual([`stop ${NEXT}`]);
+      native().navigate(RESULTS);
+      later(60_000);
+      expect(loads(events).slice(-2)).toEqual([`start ${RESULTS}`, `stop ${RESULTS}`]);
+    });
+
+    it('leaves nothing behind once the view is gone', () => {
+      const { view, events } = renderView();
+      native().loadStartAddress({ held: true, progress: [50] });
+      view.unmount();
+      const before = events.length;
+      later(60_000);
+      expect(events.slice(before)).toEqual([]);
+      expect(jest.getTimerCount()).toBe(0);
+    });
+  });
+
   describe('a navigation inside the same document', () => {
     it.each([
       ['a link to a fragment', () => click('#to-part')],
@@ -858,6 +906,29 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(token()).toBeTruthy();
       native().postMessage(JSON.stringify({ type: 'varnesto-print', token: token(), title: 'Forged' }));
       expect(sheets()).toEqual([]);
+    });
+  });
+
+  // Android tells a tap from a script (the patch's hasGesture); iOS tells nothing.
+  (Platform.OS === 'android' ? describe : describe.skip)('a page navigation that no tap started', () => {
+    it.each(['tel:+914712000000', 'mailto:office@records.example.org'])('to %s is refused, and nothing reaches the device', async (url) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderView({ shouldLoad: openInView });
+      native().loadStartAddress();
+      native().navigate(url, { hasGesture: false });
+      native().navigate(url);
+      await new Promise((done) => setTimeout(done, 0));
+      expect(openUrl.mock.calls).toEqual([[url]]);
+      expect(log.mock.calls).toEqual([[`Could not launch ${url}`]]);
+    });
+
+    it('to a page loads it behind the spinner', () => {
+      const { events } = renderView({ shouldLoad: (url, from) => (events.push(`ask ${from} ${url}`), true) });
+      native().loadStartAddress();
+      native().navigate(NEXT, { hasGesture: false });
+      const asked = events.indexOf(`ask untapped ${NEXT}`);
+      expect(events[asked + 1]).toBe(`start ${NEXT}`);
+      expect(events.at(-1)).toBe(`stop ${NEXT}`);
     });
   });
 

@@ -1,4 +1,4 @@
-import { useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { findNodeHandle, Platform, StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
@@ -64,13 +64,14 @@ function downloadDetails(event: object): DownloadDetails {
 
 const newToken = () => `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
 
-// Feeds one view's events through its platform's load rules, keeping their state.
+// Feeds one view's events through its platform's load rules, keeping their state; says
+// whether a load runs whose document is in, which the view times.
 function loadRulesOf<State>(rules: LoadRules<State>) {
   let state = rules.initialState;
-  return (event: WebViewEvent): LoadReport[] => {
+  return (event: WebViewEvent): { reports: LoadReport[]; documentIn: boolean } => {
     const step = rules.next(state, event);
     state = step.state;
-    return step.emit;
+    return { reports: step.emit, documentIn: rules.documentIn(state) };
   };
 }
 
@@ -87,8 +88,20 @@ export function PortalWebView(props: PortalWebViewProps) {
   const [forms] = useState(postedForms);
   // iOS: the addresses whose answer this native view is saving, until its file or failure.
   const [saving] = useState<string[]>(() => []);
+  // From the moment a load's document is in until that load ends.
+  const stallTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const feed = (event: WebViewEvent) => {
-    for (const { kind, url: address } of loadRules(event)) {
+    const { reports, documentIn } = loadRules(event);
+    if (!documentIn && stallTimer.current !== null) {
+      clearTimeout(stallTimer.current);
+      stallTimer.current = null;
+    } else if (documentIn && stallTimer.current === null) {
+      stallTimer.current = setTimeout(() => {
+        stallTimer.current = null;
+        feed({ kind: 'stalled' });
+      }, settings.stalledLoadMs);
+    }
+    for (const { kind, url: address } of reports) {
       if (kind === 'start') events.current.onLoadStart(address);
       else if (kind === 'stop') {
         forms.forget();
@@ -131,6 +144,12 @@ export function PortalWebView(props: PortalWebViewProps) {
     events.current.onCreated(handle);
     viewCreated.current();
   }, [events, startOver, viewCreated]);
+  useEffect(
+    () => () => {
+      if (stallTimer.current !== null) clearTimeout(stallTimer.current);
+    },
+    [],
+  );
 
   return (
     <View ref={host} style={style} collapsable={false}>
@@ -163,9 +182,12 @@ export function PortalWebView(props: PortalWebViewProps) {
         webviewDebuggingEnabled={settings.webContentDebugging}
         javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
         originWhitelist={EveryOrigin}
-        // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame.
-        onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
-          const from = isTopFrame === false ? 'frame' : 'page';
+        // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame, and a
+        // navigation that no tap started by its hasGesture.
+        onShouldStartLoadWithRequest={(request) => {
+          const { url: address, isTopFrame } = request;
+          const { hasGesture } = request as { hasGesture?: boolean };
+          const from = isTopFrame === false ? 'frame' : hasGesture === false ? 'untapped' : 'page';
           const allowed = events.current.shouldLoad(address, from);
           feed({ kind: 'question', url: address, from, allowed });
           started();
@@ -201,6 +223,12 @@ export function PortalWebView(props: PortalWebViewProps) {
         }}
         onLoadProgress={({ nativeEvent }) => {
           started();
+          // iOS: the patch's word that the document is in, which is no change of progress.
+          const { committed } = nativeEvent as { committed?: boolean };
+          if (committed) {
+            feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress, committed });
+            return;
+          }
           events.current.onProgress(Math.round(nativeEvent.progress * 100));
           feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress });
         }}

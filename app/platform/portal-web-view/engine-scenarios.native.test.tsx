@@ -3,12 +3,12 @@
  * Chromium), replayed under the real page screen: what the user gets.
  *
  * Cases that fail today are marked it.failing (KnownFaults, below): take a case out of
- * the list once its fix is in. Today there are none.
+ * the list once its fix is in.
  */
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { androidLibrarySteps, prepareAndroidReplays } from '../../../test/engines/glue/android';
+import { androidLibrarySteps, prepareAndroidReplays, recordedSupport } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import type { Recording } from '../../../test/engines/recording';
 import { recordingsOf } from '../../../test/engines/checked-in-recordings';
@@ -43,8 +43,8 @@ const { scenarios, startAddress } = require('../../../test/engines/scenarios/sce
 
 /** What the user gets at the end of a scenario. */
 interface Outcome {
-  /** The screen ends on the page, or on "Could not open the page". */
-  ends: 'page' | 'failure';
+  /** The screen ends on the page, on "Could not open the page", or on the spinner of a page that never came. */
+  ends: 'page' | 'failure' | 'spinner';
   /**
    * A file that reaches the device: its name, and the request whose answer it must hold
    * (`page:` and the file's text for one that the page makes). A POST's answer, which no
@@ -118,13 +118,34 @@ const outcomes: Record<string, Outcome> = {
   'blank-post-form': page,
   'window-open-gesture': page,
   'window-open-script': page,
+  'held-image': page,
+  'held-script': page,
+  'held-frame': page,
+  'held-document-link': { ends: 'spinner' },
+  'double-tap-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
+  'frame-sets-top-tel': page,
+  'other-origin-frame-sets-top-tel': page,
 };
 
 /**
  * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
  * order), and why.
  */
-const KnownFaults: Record<string, string> = {};
+// An older WebView (no DOCUMENT_START_SCRIPT) runs the page script at onPageStarted, once
+// the new document is in; a navigation that Android asks nothing about shows it first.
+const unaskedOnOldWebView = (what: string) =>
+  `on an older WebView, ${what} is not asked about: its new document commits and paints without the sheet before onPageStarted and its load start`;
+const KnownFaults: Record<string, string> = {
+  ...Object.fromEntries(
+    ['blank-link', 'empty-500-link', 'portal-next-back-forward', 'script-location', 'slow-answer'].map((name) => [
+      `chromium/${name}.*.old-webview#*`,
+      unaskedOnOldWebView('back or forward'),
+    ]),
+  ),
+  ...Object.fromEntries(['blank-post-form', 'portal-new-window-post-form'].map((name) => [`chromium/${name}.*.old-webview#*`, unaskedOnOldWebView('a form that posts')])),
+  'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
+  'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+};
 
 const knownFault = (name: string) =>
   Object.keys(KnownFaults).find((pattern) => new RegExp(`^${pattern.replace(/[.#]/g, '\\$&').replace(/\*/g, '[^/#]*')}$`).test(name));
@@ -145,10 +166,9 @@ const networkFailed = (recording: Recording, sequence: number) =>
         !['net::ERR_ABORTED', 'net::ERR_HTTP_RESPONSE_CODE_FAILURE'].includes(String(event.detail?.errorText))),
   );
 
+// Android: a WebView with document-start scripts, or an older one, as the recording was made.
 const stepsOf = (recording: Recording, sequence: number) =>
-  Platform.OS === 'ios'
-    ? iosLibrarySteps(recording, sequence)
-    : androidLibrarySteps(recording, sequence, { documentStartScript: androidWebViewFeatures.documentStartScript });
+  Platform.OS === 'ios' ? iosLibrarySteps(recording, sequence) : androidLibrarySteps(recording, sequence, recordedSupport(recording));
 
 let server: ScenarioServer;
 beforeAll(async () => {
@@ -157,7 +177,7 @@ beforeAll(async () => {
 // Android: the library's compiled Java replays every recording at once; its first build
 // takes a minute or so.
 beforeAll(() => {
-  if (Platform.OS === 'android') prepareAndroidReplays({ documentStartScript: androidWebViewFeatures.documentStartScript });
+  if (Platform.OS === 'android') prepareAndroidReplays();
 }, 300_000);
 afterAll(async () => {
   await server?.close();
@@ -256,9 +276,14 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const scenario = scenarios.find(({ name }) => name === recording.scenario)!;
     const outcome = outcomes[recording.scenario];
     mockRefusedPaths = scenario.refuse ?? [];
+    androidWebViewFeatures.documentStartScript = recordedSupport(recording).documentStartScript;
     const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
     await answerDeviceFetches(recording, sequence);
 
+    // A run that never comes to rest lets the app's timers run out.
+    if (recording.sequences[sequence].some((event) => event.kind === 'recorder:stuck')) {
+      jest.useFakeTimers({ doNotFake: ['setImmediate', 'nextTick', 'queueMicrotask'] });
+    }
     const { view, moments } = replayOnPageScreen(recording, sequence, start);
     await idle();
 
@@ -267,6 +292,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const wanted = await expectedFile(outcome);
     const told = screen.queryByText('Could not download the file') !== null;
     const refusable = outcome.file?.method === 'POST';
+    jest.useRealTimers();
     expect({
       spinnerAtEnd: screen.queryByLabelText('Loading page') !== null,
       ends: screen.queryByText('Could not open the page') ? 'failure' : last.pageShown ? 'page' : 'nothing',
@@ -279,8 +305,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       prints: fakePagePrint.sheets.map(({ jobName }) => jobName),
       unrecordedNavigations: view.replayState!.unrecordedNavigations,
     }).toEqual({
-      spinnerAtEnd: false,
-      ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends,
+      spinnerAtEnd: outcome.ends === 'spinner',
+      ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
       wrongReveals: [],
       unshownSaves: [],
       downloadingAtEnd: false,

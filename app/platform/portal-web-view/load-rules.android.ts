@@ -17,6 +17,8 @@ export interface AndroidLoadState {
 
 export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, refusedRedirect: null, fragmentJump: null };
 
+export const documentIn = (state: AndroidLoadState) => state.loadingUrl !== null && state.committed;
+
 const start = (url: string, committed: boolean): LoadStep<AndroidLoadState> => ({
   state: { loadingUrl: url, committed, refusedRedirect: null, fragmentJump: null },
   emit: [{ kind: 'start', url }],
@@ -27,7 +29,6 @@ const stop = (state: AndroidLoadState, url: string, before: LoadReport[] = []): 
   emit: [...before, { kind: 'stop', url }],
 });
 
-
 const unchanged = (state: AndroidLoadState): LoadStep<AndroidLoadState> => ({ state, emit: [] });
 
 export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<AndroidLoadState> {
@@ -36,7 +37,7 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
     case 'newView':
       return start(event.url, false);
     case 'question':
-      if (event.from !== 'page') return unchanged(state);
+      if (event.from === 'frame') return unchanged(state);
       // Android reports a page's start only once the new document is in the view, maybe
       // painted already: the load starts when the navigation is let go.
       if (event.allowed) return start(event.url, false);
@@ -81,6 +82,13 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       // The navigation that became a download never commits nor finishes; a frame's
       // download is not the page's load.
       if (state.loadingUrl === event.url) return stop(state, event.url);
+      return unchanged(state);
+    case 'stalled':
+      // A frame, an image or a script that never completes holds back onPageFinished and
+      // progress 100, and WebView has no overall timeout: the page that is in shows anyway.
+      // Its sheet went in at the document's start, or was sent at onPageStarted and has
+      // landed long since.
+      if (documentIn(state)) return stop(state, state.loadingUrl!);
       return unchanged(state);
   }
 }

@@ -1,6 +1,7 @@
 import * as android from './load-rules.android';
 import * as ios from './load-rules.native';
 import type { LoadRules, WebViewEvent } from './load-rules.types';
+import type { NavigationSource } from './types';
 
 // Events as the library delivers them; each sequence below follows its platform's order.
 const S = 'https://records.example.org/oldsurvey.php';
@@ -9,12 +10,14 @@ const F = 'https://records.example.org/files/r.pdf';
 const TEL = 'tel:+914712000000';
 
 const newView = (url = S): WebViewEvent => ({ kind: 'newView', url });
-const ask = (url: string, allowed = true, from: 'page' | 'frame' = 'page'): WebViewEvent => ({ kind: 'question', url, from, allowed });
+const ask = (url: string, allowed = true, from: NavigationSource = 'page'): WebViewEvent => ({ kind: 'question', url, from, allowed });
 const started = (url: string, more: { navigationType?: string; newDocument?: boolean } = {}): WebViewEvent => ({ kind: 'loadStart', url, ...more });
 const finish = (url: string, loading = false): WebViewEvent => ({ kind: 'loadFinish', url, loading });
 const failed = (url: string): WebViewEvent => ({ kind: 'loadError', url });
 const progress = (url: string, value: number): WebViewEvent => ({ kind: 'progress', url, progress: value });
 const download = (url: string): WebViewEvent => ({ kind: 'fileDownload', url });
+const committed = (url: string): WebViewEvent => ({ kind: 'progress', url, progress: 0.3, committed: true });
+const stalled: WebViewEvent = { kind: 'stalled' };
 
 /** What each event reported, in order: its reports joined, '' for none. */
 function replay<State>(rules: LoadRules<State>, events: WebViewEvent[]) {
@@ -55,6 +58,26 @@ describe('the iOS load rules', () => {
     expect(replay(ios, events)).toEqual(reports);
   });
 
+  // The view's timer runs only while documentIn holds; the rules still end nothing without it.
+  it.each<[string, WebViewEvent[], string[]]>([
+    ['a page whose document is in, and whose finish never comes', [...page(S), committed(S), stalled], ['', `start ${S}`, '', `stop ${S}`]],
+    ['a page shown once stalled, whose late finish changes nothing', [...page(S), committed(S), stalled, progress(S, 1), finish(S)], ['', `start ${S}`, '', `stop ${S}`, '', '']],
+    ['a load whose document never came, in the old page that stays', [...page(S), finish(S), ...page(B), stalled], ['', `start ${S}`, `stop ${S}`, '', `start ${B}`, '']],
+    ['a newer load, whose document is yet to come, after the old one’s was in', [...page(S), committed(S), ...page(B), stalled], ['', `start ${S}`, '', '', `start ${B}`, '']],
+    ['the old document’s commit word while no load runs', [...page(S), finish(S), committed(S), stalled], ['', `start ${S}`, `stop ${S}`, '', '']],
+  ])('stalled: %s', (_case, events, reports) => {
+    expect(replay(ios, events)).toEqual(reports);
+  });
+
+  it.each<[string, WebViewEvent[], boolean]>([
+    ['while a load’s document is yet to come', [...page(S)], false],
+    ['once that document is in', [...page(S), committed(S)], true],
+    ['once that load has stopped', [...page(S), committed(S), finish(S)], false],
+    ['once a newer load has started', [...page(S), committed(S), ...page(B)], false],
+  ])('times the load %s: %p', (_case, events, timed) => {
+    expect(ios.documentIn(events.reduce((state, event) => ios.next(state, event).state, ios.initialState))).toBe(timed);
+  });
+
   it('forgets the document of a view that is made anew, so a jump to its fragment loads', () => {
     const events = [...page(S), finish(S), newView(), ask(`${S}#part`), started(`${S}#part`, { navigationType: 'click' })];
     expect(replay(ios, events).at(-1)).toBe(`start ${S}#part`);
@@ -83,6 +106,8 @@ describe('the Android load rules', () => {
     ['a link whose answer is a file, which never commits', [newView(), finish(S), ask(F), download(F)], [`start ${S}`, `stop ${S}`, `start ${F}`, `stop ${F}`]],
     ['a frame’s download while the page loads', [newView(), started(S, { newDocument: true }), download(F), finish(S)], [`start ${S}`, `start ${S}`, '', `stop ${S}`]],
     ['a frame’s question, which starts no load', [newView(), finish(S), ask(TEL, false, 'frame'), ask(B, true, 'frame')], [`start ${S}`, `stop ${S}`, '', '']],
+    // The page's window, with no tap behind it (a script, a frame setting top.location).
+    ['a page navigation that no tap started', [newView(), finish(S), ask(B, true, 'untapped'), started(B, { newDocument: true }), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
     ['a fragment jump in the loaded page', [newView(), finish(S), started(`${S}#part`), finish(`${S}#part`)], [`start ${S}`, `stop ${S}`, '', '']],
     ['history.pushState during the load, which moves its finish', [newView(), started(S, { newDocument: true }), started(`${S}?d=4`), finish(`${S}?d=4`)], [`start ${S}`, `start ${S}`, '', `stop ${S}?d=4`]],
     ['an address that moved unreported, at full progress', [newView(), started(S, { newDocument: true }), progress(`${S}?x`, 0.5), progress(`${S}?x`, 1)], [`start ${S}`, `start ${S}`, '', `stop ${S}?x`]],
@@ -101,5 +126,23 @@ describe('the Android load rules', () => {
     ['a page’s finish while a frame of it still loads, after history.pushState', [newView(), started(S, { newDocument: true }), started(`${S}?d=4`), finish(`${S}?d=4`, true)], [`start ${S}`, `start ${S}`, '', `stop ${S}?d=4`]],
   ])('%s', (_case, events, reports) => {
     expect(replay(android, events)).toEqual(reports);
+  });
+
+  it.each<[string, WebViewEvent[], string[]]>([
+    ['a page whose document is in, and whose finish never comes', [newView(), finish(S), ...link(B), stalled], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
+    ['a page shown once stalled, whose late progress and finish change nothing', [newView(), finish(S), ...link(B), stalled, progress(B, 1), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`, '', '']],
+    ['a link let go whose document never came', [newView(), finish(S), ask(B), stalled], [`start ${S}`, `stop ${S}`, `start ${B}`, '']],
+    ['the start address, before its document is in', [newView(), stalled], [`start ${S}`, '']],
+  ])('stalled: %s', (_case, events, reports) => {
+    expect(replay(android, events)).toEqual(reports);
+  });
+
+  it.each<[string, WebViewEvent[], boolean]>([
+    ['while a load’s document is yet to come', [newView(), finish(S), ask(B)], false],
+    ['once that document is in', [newView(), finish(S), ...link(B)], true],
+    ['once that load has stopped', [newView(), finish(S), ...link(B), progress(B, 1)], false],
+    ['once a newer load has started', [newView(), finish(S), ...link(B), ask(S)], false],
+  ])('times the load %s: %p', (_case, events, timed) => {
+    expect(android.documentIn(events.reduce((state, event) => android.next(state, event).state, android.initialState))).toBe(timed);
   });
 });

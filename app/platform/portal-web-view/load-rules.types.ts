@@ -15,10 +15,12 @@ export type WebViewEvent =
   | { kind: 'loadFinish'; url: string; loading?: boolean }
   /** onError (the library then calls onLoadEnd too, which is part of this event). */
   | { kind: 'loadError'; url: string }
-  /** onLoadProgress, `progress` from 0 to 1. */
-  | { kind: 'progress'; url: string; progress: number }
+  /** onLoadProgress, `progress` from 0 to 1; iOS's patch also sends one with `committed` as a main-frame document comes in. */
+  | { kind: 'progress'; url: string; progress: number; committed?: boolean }
   /** onFileDownload: a download of the page or of a frame (a navigation's answer, a link's download attribute, a file WebKit saved). */
-  | { kind: 'fileDownload'; url: string };
+  | { kind: 'fileDownload'; url: string }
+  /** The view's own timer: the load's document has been in for the stall time, and the load still runs. */
+  | { kind: 'stalled' };
 
 /** What the view tells its screen: a load start, a load stop, a load error. */
 export interface LoadReport {
@@ -36,4 +38,6 @@ export interface LoadStep<State> {
 export interface LoadRules<State> {
   initialState: State;
   next(state: State, event: WebViewEvent): LoadStep<State>;
+  /** A load runs whose document is in: the view times it, and tells the rules when it stalled. */
+  documentIn(state: State): boolean;
 }

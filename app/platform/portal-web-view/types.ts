@@ -12,12 +12,17 @@ export interface PortalWebViewHandle {
   loadStartAddress(): void;
 }
 
-/** Who navigates: the page itself, or a frame inside it. */
-export type NavigationSource = 'page' | 'frame';
+/**
+ * Who navigates: the page itself, a frame inside it, or the page's window with no tap
+ * behind it (a script, or a frame that sets top.location), where the phone tells so.
+ */
+export type NavigationSource = 'page' | 'frame' | 'untapped';
 
 export interface PortalWebViewSettings {
   webContentDebugging: boolean;
   scriptsCanOpenWindows: boolean;
+  /** How long a load whose document is in may run before the page is shown anyway. */
+  stalledLoadMs: number;
 }
 
 /**
@@ -32,7 +37,9 @@ export interface PortalWebViewSettings {
  * only when it answers true does the view load it, and always in this same view, with
  * its whole request. A page that cannot be loaded is reported to
  * `onLoadError`; the view draws no error panel of its own. Every load start is followed
- * by its load stop or a load error; a navigation inside the same document (a fragment,
+ * by its load stop or a load error; a load whose document is in but that has not stopped
+ * after `settings.stalledLoadMs` (a frame, image or script that never completes) reports
+ * its load stop then, and nothing at its late end. A navigation inside the same document (a fragment,
  * the history API) reports neither.
  */
 export interface PortalWebViewProps {

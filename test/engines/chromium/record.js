@@ -84,7 +84,10 @@ const { StyleElementId } = require('../page-script');
 const AndroidAnswerTimeoutMs = 250;
 // No event for this long, with nothing loading, is the engine at rest.
 const DefaultSettleMs = 400;
-// A scenario that never comes to rest still ends.
+// A scenario that never comes to rest still ends: one that holds part of its load once
+// nothing has happened for this long, as WebKit's recorder does (`recorder:stuck`), any
+// other after the longest wait.
+const StuckMs = 5000;
 const LongestWaitMs = 20_000;
 const BindingName = '__engineRecorderPost';
 const SheetMissingBindingName = '__engineRecorderSheetMissing';
@@ -118,7 +121,8 @@ const refusedNavigationSource =
   ` if (!event.cancelable || event.destination.sameDocument || event.formData || event.downloadRequest !== null) return;` +
   ` if (/^(https?|about|javascript):/i.test(url)) return;` +
   ` event.preventDefault();` +
-  ` ${RefusedBindingName}(JSON.stringify({ url: url, type: event.navigationType, top: window === window.top })); });`;
+  ` ${RefusedBindingName}(JSON.stringify({ url: url, type: event.navigationType, top: window === window.top,` +
+  ` userActivation: navigator.userActivation ? navigator.userActivation.isActive : null })); });`;
 
 // WebView runs a document-start script once the document has its root element
 // (js_injection::JsCommunication::RunScriptsAtDocumentStart, from ContentRendererClient
@@ -325,14 +329,16 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   cdp.on('Runtime.bindingCalled', (p) => {
     if (p.name === SheetMissingBindingName) record({ kind: 'script:sheet-missing', url: normalise(p.payload) });
     if (p.name === RefusedBindingName) {
-      const { url, type, top } = JSON.parse(p.payload);
+      const { url, type, top, userActivation } = JSON.parse(p.payload);
       const asked = androidAsks({ url, method: 'GET', mainFrame: top, redirect: false, appInitiated: false });
       // The frame's rule stands in for the app's: a run where they differ records neither.
       if (!asked || decisionFor(url).decision !== 'refuse') {
         record({ kind: 'recorder:action-failed', detail: { message: `refused ${url} in the page, which the app would not have` } });
         return;
       }
-      record(compact({ kind: 'recorder:refused-navigation', url: normalise(url), frame: top ? 'main' : 'child', type, decision: 'refuse', detail: { held: false } }));
+      // The page's user activation as it navigates: what WebView's request gives as hasGesture.
+      const gesture = typeof userActivation === 'boolean' ? { userActivation } : {};
+      record(compact({ kind: 'recorder:refused-navigation', url: normalise(url), frame: top ? 'main' : 'child', type, decision: 'refuse', detail: { held: false, ...gesture } }));
     }
     if (p.name !== BindingName) return;
     const frameId = contexts.get(p.executionContextId);
@@ -400,7 +406,12 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
     for (;;) {
       const busy = openRequests.size + loadingFrames.size + held.size + converter.downloadsUnderway();
       // Quiet counts from the action on: what it starts may take a moment to show.
-      if (busy === 0 && Date.now() - Math.max(lastActivity, began) >= settleMs) return;
+      const quietFor = Date.now() - Math.max(lastActivity, began);
+      if (busy === 0 && quietFor >= settleMs) return;
+      if (scenario.holds && quietFor >= StuckMs) {
+        record({ kind: 'recorder:stuck' });
+        return;
+      }
       if (Date.now() - began > LongestWaitMs) return;
       await sleep(50);
     }
@@ -447,6 +458,18 @@ async function act(action, { page, cdp, viewLoads }) {
     case 'script':
       await cdp.send('Runtime.evaluate', { expression: action.code, userGesture: false });
       return;
+    case 'clicks': {
+      // Taps one right after the other, each its own gesture, within the first one's
+      // answer: where each element is, then the taps.
+      const boxes = [];
+      for (const selector of action.selectors) boxes.push(await page.locator(selector).boundingBox({ timeout: 10_000 }));
+      for (const box of boxes) {
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+      }
+      return;
+    }
     case 'back':
     case 'forward': {
       const { currentIndex, entries } = await cdp.send('Page.getNavigationHistory');

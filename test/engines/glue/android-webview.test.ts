@@ -78,4 +78,27 @@ describe("Android's WebView calls for a Chromium recording", () => {
     expect(callsOf(aborted(false))).toEqual(['progress 10', `onPageFinished ${next}`, 'progress 100']);
     expect(callsOf(aborted(true))).toEqual(['progress 10', `onDownloadStart ${next}`, 'progress 100']);
   });
+
+  // WebResourceRequest.hasGesture, which the app needs before it launches the phone or mail app.
+  it.each<[string, EngineEvent[], boolean]>([
+    [
+      'a refused navigation, from the page’s activation as the recorder took it',
+      [{ kind: 'recorder:refused-navigation', url: 'tel:1', ...main, decision: 'refuse', detail: { held: false, userActivation: false } }],
+      false,
+    ],
+    [
+      'one that went on, from its request',
+      [
+        { kind: 'Page.frameRequestedNavigation', url: next, ...main, decision: 'allow', detail: { held: false } },
+        { kind: 'Network.requestWillBeSent', url: next, method: 'GET', userGesture: false, ...main },
+      ],
+      false,
+    ],
+    ['one that shows neither, as a tap', [{ kind: 'Page.frameRequestedNavigation', url: 'tel:1', ...main, decision: 'allow', detail: { held: false } }], true],
+  ])('gives a question’s gesture: %s', (_case, asked, gesture) => {
+    const questions = androidCallbacks([...loaded, ...asked], { documentStartScript: true }).flatMap(({ callback }) =>
+      callback.name === 'shouldOverrideUrlLoading' ? [callback.hasGesture] : [],
+    );
+    expect(questions).toEqual([gesture]);
+  });
 });

@@ -11,7 +11,7 @@ import { sheetMissingAfter, UnreplayableRecording } from './library-step';
 
 export type AndroidCallback =
   /** `answer`: what the app must answer, when Android loaded without it (no answer in 250 ms). */
-  | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; decision: boolean; answer?: boolean }
+  | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; hasGesture: boolean; decision: boolean; answer?: boolean }
   | { name: 'onPageStarted'; url: string }
   | { name: 'doUpdateVisitedHistory'; url: string }
   | { name: 'onPageFinished'; url: string }
@@ -144,12 +144,21 @@ export function androidCallbacks(
   const answers = new Map<string, EngineEvent>();
   const { questionAt, leftOut } = askedBeforeStart(sequence);
   // The recorder puts the page script in as the library does on a WebView with the
-  // feature or on one without it; a replay on the other would differ from the page on.
-  if (sequence.some((event) => event.kind === 'recorder:page-script') === documentStartScript) {
-    throw new UnreplayableRecording(
-      documentStartScript ? 'recorded with the page script run at each commit, not at each document’s start' : 'recorded with the page script at each document’s start',
-    );
+  // feature or on one without it (the recording says which); a replay on the other would
+  // differ from the page on.
+  if (documentStartScript && sequence.some((event) => event.kind === 'recorder:page-script')) {
+    throw new UnreplayableRecording('recorded with the page script run at each commit, not at each document’s start');
   }
+  // WebResourceRequest.hasGesture: the navigation's user activation, which the recorder
+  // took in the page for one it refused there, and DevTools gives on its request
+  // (userGesture) for one that went on; a navigation that shows neither is taken as a tap.
+  const gestureOf = (event: EngineEvent): boolean => {
+    if (typeof event.detail?.userActivation === 'boolean') return event.detail.userActivation;
+    const request = sequence
+      .slice(sequence.indexOf(event) + 1)
+      .find((later) => later.kind === 'Network.requestWillBeSent' && later.url === event.url && later.frame === event.frame);
+    return typeof request?.userGesture === 'boolean' ? request.userGesture : true;
+  };
   // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
   // hold) each navigation that Android asks the app about: AwContentsClientBridge
   // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
@@ -157,6 +166,7 @@ export function androidCallbacks(
     name: 'shouldOverrideUrlLoading',
     url: event.url!,
     isForMainFrame: event.frame !== 'child',
+    hasGesture: gestureOf(event),
     decision: event.decision !== 'refuse',
     ...(event.detail?.timedOut === true ? { answer: event.detail?.appAnswer !== 'refuse' } : {}),
   });

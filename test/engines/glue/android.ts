@@ -2,7 +2,7 @@ import { recordingsOf } from '../checked-in-recordings';
 import { runAndroidLibrary, type JavaStep, type LibraryCase, type WebViewCall } from '../android-library/run';
 import type { EngineEvent, Recording } from '../recording';
 import { androidCallbacks, type AndroidWebViewSupport } from './android-webview';
-import { UnreplayableRecording, type LibraryStep } from './library-step';
+import { UnreplayableRecording, withWaits, type LibraryStep } from './library-step';
 
 /*
  * Android: a Chromium recording as the app's view receives it from react-native-webview.
@@ -79,21 +79,33 @@ function replayBatch(sequences: readonly (readonly EngineEvent[])[], support: An
   }
 }
 
+/** The WebView that a recording was made for: one with document-start scripts, or an older one. */
+export const recordedSupport = (recording: Recording): AndroidWebViewSupport => ({ documentStartScript: recording.pageScriptAt !== 'commit' });
+
 /**
- * Runs every checked-in Chromium recording through the library at once; a test file calls
- * it before its tests, as the first run compiles the library.
+ * Runs every checked-in Chromium recording through the library at once, each on the
+ * WebView it was made for; a test file calls it before its tests, as the first run
+ * compiles the library.
  */
-export function prepareAndroidReplays(support: AndroidWebViewSupport) {
-  replayBatch(recordingsOf('chromium').flatMap(({ recording }) => recording.sequences), support);
+export function prepareAndroidReplays() {
+  const recordings = recordingsOf('chromium').map(({ recording }) => recording);
+  for (const documentStartScript of [true, false]) {
+    const support = { documentStartScript };
+    const sequences = recordings.filter((recording) => recordedSupport(recording).documentStartScript === documentStartScript).flatMap(({ sequences }) => sequences);
+    replayBatch(sequences, support);
+  }
 }
 
 /** What the library sends to its JavaScript for one recorded sequence. */
 export function androidLibrarySteps(recording: Recording, sequenceIndex: number, support: AndroidWebViewSupport): LibraryStep[] {
   const sequence = recording.sequences[sequenceIndex];
   if (!sequence) throw new UnreplayableRecording(`${recording.scenario} has no sequence ${sequenceIndex}`);
+  if (recordedSupport(recording).documentStartScript !== support.documentStartScript) {
+    throw new UnreplayableRecording(support.documentStartScript ? 'recorded as on a WebView without document-start scripts' : 'recorded with the page script at each document’s start');
+  }
   const key = keyOf(sequence, support);
   if (!replayed.has(key)) replayBatch([sequence], support);
   const steps = replayed.get(key)!;
   if (steps instanceof UnreplayableRecording) throw steps;
-  return steps;
+  return withWaits(sequence, steps);
 }

@@ -1,5 +1,5 @@
 import type { EngineEvent, Recording } from '../recording';
-import { sheetMissingAfter, UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+import { sheetMissingAfter, UnreplayableRecording, withWaits, type LibraryStep, type NativeEvent } from './library-step';
 
 /*
  * iOS: a WebKitGTK recording as the app's view receives it from react-native-webview.
@@ -259,6 +259,8 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   // Questions whose answer WebKit has yet to get, oldest first.
   const pending: { url: string; isTopFrame: boolean; navigationType: string; method: string; allowed: boolean }[] = [];
   const answersRecorded = sequence.some((event) => event.kind === 'recorder:answered');
+  // WKWebView.estimatedProgress.
+  let progress = 0;
 
   const baseEvent = (): NativeEvent => ({ url, title: '', loading, canGoBack: false, canGoForward: false });
 
@@ -277,12 +279,20 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   };
 
   // The decision block: an allowed top-frame navigation's onLoadingStart, then
-  // noteAllowedRequest: (a POST's address is noted) and decisionHandler.
+  // noteAllowedRequest: (a POST's address is noted) and decisionHandler; a refused one's
+  // end of a start that it dropped.
   const answer = (at: number, address: string) => {
     const index = pending.findIndex((question) => question.url === address);
     if (index < 0) return;
     const [question] = pending.splice(index, 1);
-    if (!question.allowed) return;
+    if (!question.allowed) {
+      // The patch: a refused question of the page ends a start whose navigation never began.
+      if (question.isTopFrame && loadStarts !== latestNavigationLoadStarts) {
+        latestNavigationLoadStarts = loadStarts;
+        steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
+      }
+      return;
+    }
     if (question.method !== 'GET') postedURLs.add(question.url);
     if (!question.isTopFrame) return;
     countLoadStart(question.url, question.navigationType);
@@ -416,6 +426,8 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         // forMainFrameOnly): the new document has its sheet before any of it is parsed,
         // unless the recorder found otherwise.
         steps.push({ kind: 'navigation', at, state: 'committed', url, clean: !callback.sheetMissing });
+        // The patch's didCommitNavigation: a progress report marked committed.
+        steps.push({ kind: 'event', at, handler: 'onLoadingProgress', nativeEvent: { ...baseEvent(), progress, committed: true } });
         break;
       case 'didFinishNavigation':
         steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
@@ -446,6 +458,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         loading = callback.loading;
         break;
       case 'observe estimatedProgress':
+        progress = callback.progress;
         steps.push({ kind: 'event', at, handler: 'onLoadingProgress', nativeEvent: { ...baseEvent(), progress: callback.progress } });
         break;
       case 'didReceiveScriptMessage':
@@ -457,5 +470,5 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
     }
   }
-  return steps;
+  return withWaits(sequence, steps);
 }

@@ -26,7 +26,23 @@ export type LibraryStep =
   /** The page script put the sheet into the main frame's current document. */
   | { kind: 'sheet'; at: number }
   /** The library's native side saved a file in the app's cache (iOS: a WKDownload's answer). */
-  | { kind: 'file'; at: number; location: string; body: string };
+  | { kind: 'file'; at: number; location: string; body: string }
+  /**
+   * The engine went quiet with part of its load held by the server for good
+   * (`recorder:stuck`): nothing more comes, however long the app waits.
+   */
+  | { kind: 'wait'; at: number };
+
+/** `steps` with a wait where the recorder found the engine stuck. */
+export function withWaits<Event extends { kind: string }>(sequence: readonly Event[], steps: LibraryStep[]): LibraryStep[] {
+  const result = [...steps];
+  sequence.forEach((event, at) => {
+    if (event.kind !== 'recorder:stuck') return;
+    const after = result.findIndex((step) => step.at > at);
+    result.splice(after < 0 ? result.length : after, 0, { kind: 'wait', at });
+  });
+  return result;
+}
 
 /**
  * Whether the recorder found the document that the main frame commits at `at` without the

@@ -1,3 +1,4 @@
+import { androidLibrarySteps } from './android';
 import { androidCallbacks, type AndroidWebViewSupport } from './android-webview';
 import { iosLibrarySteps } from './ios';
 import { UnreplayableRecording, type LibraryStep } from './library-step';
@@ -43,10 +44,17 @@ describe('the page script’s sheet in a replayed document', () => {
     expect(steps()).toEqual(expected);
   });
 
-  it.each([
-    ['without the document-start script, of a recording made with it', [...chromiumLoad], false],
-    ['with the document-start script, of a recording made without it', [...chromiumLoad, { kind: 'recorder:page-script', type: 'commit' }], true],
-  ])('refuses an Android replay %s', (_case, sequence, documentStartScript) => {
-    expect(() => androidCallbacks(sequence, { documentStartScript })).toThrow(UnreplayableRecording);
+  // The recording names the WebView it was made for (pageScriptAt), whether or not its main frame committed.
+  const atCommit: EngineEvent = { kind: 'recorder:page-script', type: 'commit' };
+  it.each<[string, Recording, boolean]>([
+    ['without the document-start script, of a recording made with it', recordingOf('chromium', chromiumLoad), false],
+    ['with the document-start script, of a recording made without it', { ...recordingOf('chromium', [...chromiumLoad, atCommit]), pageScriptAt: 'commit' }, true],
+    ['with the document-start script, of one made without it that committed nothing', { ...recordingOf('chromium', []), pageScriptAt: 'commit' }, true],
+  ])('refuses an Android replay %s', (_case, recording, documentStartScript) => {
+    expect(() => androidLibrarySteps(recording, 0, { documentStartScript })).toThrow(UnreplayableRecording);
+  });
+
+  it('takes the page script run at a commit as no document-start script', () => {
+    expect(() => androidCallbacks([...chromiumLoad, atCommit], { documentStartScript: true })).toThrow(UnreplayableRecording);
   });
 });

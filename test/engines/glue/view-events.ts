@@ -6,7 +6,7 @@ import type { LibraryStep } from './library-step';
  * react-native-webview's JavaScript (src/WebViewShared.tsx): onLoadingStart is onLoadStart,
  * onLoadingFinish onLoadEnd, onLoadingError onError (and its onLoadEnd, which the view
  * takes as part of the error), onLoadingProgress onLoadProgress; a question carries the
- * app's answer, which the recording holds.
+ * app's answer, which the recording holds. A wait runs out the view's stall timer.
  */
 export function viewEvents(start: string, steps: readonly LibraryStep[]): WebViewEvent[] {
   const events: WebViewEvent[] = [{ kind: 'newView', url: start }];
@@ -15,8 +15,10 @@ export function viewEvents(start: string, steps: readonly LibraryStep[]): WebVie
       const { url, isTopFrame } = step.nativeEvent;
       events.push({ kind: 'question', url: String(url), from: isTopFrame === false ? 'frame' : 'page', allowed: step.answer ?? step.allowed });
     }
+    // Longer than the view's stall time: its timer runs out, if it runs.
+    if (step.kind === 'wait') events.push({ kind: 'stalled' });
     if (step.kind !== 'event') continue;
-    const { url, navigationType, newDocument, loading, progress, downloadUrl } = step.nativeEvent;
+    const { url, navigationType, newDocument, loading, progress, committed, downloadUrl } = step.nativeEvent;
     switch (step.handler) {
       case 'onLoadingStart':
         events.push({
@@ -33,7 +35,7 @@ export function viewEvents(start: string, steps: readonly LibraryStep[]): WebVie
         events.push({ kind: 'loadError', url: String(url) });
         break;
       case 'onLoadingProgress':
-        events.push({ kind: 'progress', url: String(url), progress: Number(progress) });
+        events.push({ kind: 'progress', url: String(url), progress: Number(progress), ...(committed === true ? { committed } : {}) });
         break;
       case 'onFileDownload':
         events.push({ kind: 'fileDownload', url: String(downloadUrl) });

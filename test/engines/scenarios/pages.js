@@ -37,7 +37,7 @@ const historyScript = (when) =>
 /**
  * Each path's answer, given the request and the server's addresses (`other`: the second
  * origin, `refused`: an origin whose port nothing listens on). An answer is
- * `{ status, type?, headers?, body?, delayMs? }`.
+ * `{ status, type?, headers?, body?, delayMs? }`, or `{ hold: true }` for none ever.
  */
 const routes = {
   '/s/links': (_req, { other, refused }) =>
@@ -54,7 +54,8 @@ const routes = {
         `<p><a id="refused" href="${refused}/s/links">Nothing listens</a></p>` +
         `<p><a id="slow" href="/s/slow?ms=3000">An answer that takes 3 s</a></p>` +
         `<p><a id="next" href="/s/plain">A plain page</a></p>` +
-        `<p><a id="tel" href="tel:+10000000000">A phone number</a></p>`,
+        `<p><a id="tel" href="tel:+10000000000">A phone number</a></p>` +
+        `<p><a id="held" href="/s/held?part=page">A page whose answer never comes</a></p>`,
     ),
   '/s/plain': () => page('Plain', '<p id="plain">A plain page</p>'),
   '/s/redirect': (req) => ({ status: 302, headers: { location: req.query.get('to') }, body: '' }),
@@ -157,6 +158,20 @@ const routes = {
         '<button id="open" type="button">Open</button>' +
         "<script>document.getElementById('open').addEventListener('click', function () { window.open('/s/plain'); });</script>",
     ),
+
+  // Parts that the server never answers, as a dead tracker or a hung frame: the load never ends.
+  '/s/held': () => ({ hold: true }),
+  '/s/held-image': () => page('Held image', '<p>Held image</p><img src="/s/held?part=image" width="1" height="1">'),
+  '/s/held-script': () => page('Held script', '<p>Held script</p><script src="/s/held?part=script"></script><p>After</p>'),
+  '/s/held-frame': () => page('Held frame', '<p>Held frame</p><iframe src="/s/held?part=frame" width="300" height="200"></iframe>'),
+
+  // A frame that sends the top window to a phone number, with no tap in the page, once
+  // the page has loaded.
+  '/s/frame-top-tel': () => page('Frame sets top', '<iframe src="/s/sets-top-tel" width="300" height="200"></iframe>'),
+  '/s/other-frame-top-tel': (_req, { other }) =>
+    page('Other frame sets top', `<iframe src="${other}/s/sets-top-tel" width="300" height="200"></iframe>`),
+  '/s/sets-top-tel': () =>
+    page('Sets top', "<p>Frame</p><script>setTimeout(function () { top.location = 'tel:+10000000000'; }, 500);</script>"),
 };
 
 module.exports = { routes };

@@ -8,6 +8,10 @@
 // navigation; everything else is answered by the app's own link rule.
 // `settleMs` is how long the engine must stay quiet before the next action, when an
 // answer takes longer than the usual wait.
+// `holds` marks a run that never comes to rest, as the server never answers part of it:
+// 'part' (an image, a script, a frame of the page) or 'document' (the page itself). The
+// recorder ends it once the engine has been quiet a while (`recorder:stuck`).
+//   { do: 'clicks', selectors }            several clicks in one go, as a quick double tap
 
 const click = (selector) => ({ do: 'click', selector });
 const back = { do: 'back' };
@@ -81,6 +85,15 @@ const scenarios = [
   { name: 'blank-post-form', start: '/s/new-windows', actions: [click('#post-send')] },
   { name: 'window-open-gesture', start: '/s/new-windows', actions: [click('#open')] },
   { name: 'window-open-script', start: '/s/new-windows', actions: [{ do: 'script', code: "window.open('/s/plain');" }] },
+
+  // Loads that never finish, and taps that come too fast.
+  { name: 'held-image', start: '/s/held-image', actions: [], holds: 'part' },
+  { name: 'held-script', start: '/s/held-script', actions: [], holds: 'part' },
+  { name: 'held-frame', start: '/s/held-frame', actions: [], holds: 'part' },
+  { name: 'held-document-link', start: '/s/links', actions: [click('#held')], holds: 'document' },
+  { name: 'double-tap-then-tel', start: '/s/links', actions: [{ do: 'clicks', selectors: ['#slow', '#tel'] }], settleMs: 3500 },
+  { name: 'frame-sets-top-tel', start: '/s/frame-top-tel', actions: [], settleMs: 1500 },
+  { name: 'other-origin-frame-sets-top-tel', start: '/s/other-frame-top-tel', actions: [], settleMs: 1500 },
 ];
 
 /** The delays at which each navigation decision is answered, as the app's JavaScript answers. */

@@ -38,6 +38,8 @@ function handler(addresses) {
     req.resume();
     await new Promise((done) => req.on('end', done));
     const answer = route({ method: req.method, query: url.searchParams }, addresses);
+    // Held until close() ends the connection.
+    if (answer.hold) return;
     setTimeout(() => {
       const headers = { ...(answer.type ? { 'content-type': answer.type } : {}), ...answer.headers };
       res.writeHead(answer.status, headers).end(answer.body);

@@ -3,8 +3,9 @@
 // what follows the answer: the main frame's load starts (load-changed is the main
 // frame's alone), or the navigation's response says whether it is the main frame's
 // main resource. A navigation with neither (refused, or same-document) is told by the
-// recorder's frame reports: the link clicked for it, in the main frame or a frame, or
-// the frame whose document jumped to its fragment. One that nothing tells (a frame's
+// recorder's frame reports: the link clicked for it, in the main frame or a frame, the
+// frame whose document jumped to its fragment, or the frame element whose first load it
+// is (a frame whose answer never comes). One that nothing tells (a frame's
 // own script or meta refresh that is refused) has no frame, and no replay takes it.
 // `detail.frameFrom` says which told it.
 
@@ -37,6 +38,10 @@ function frameFromReports(sequence, at) {
     const event = sequence[i];
     if (isReport(event) && event.type === 'hashchange' && event.url === url) return { frame: event.frame, from: 'hashchange' };
   }
+  // A frame element's first load: its report may come before or after the question.
+  const near = (i) => isReport(sequence[i]) && sequence[i].type === 'frame-element' && sequence[i].url === url;
+  for (let i = at - 1; i >= 0 && !isAction(sequence[i]); i--) if (near(i)) return { frame: 'child', from: 'frame-element' };
+  for (let i = at + 1; i < sequence.length && !isAction(sequence[i]); i++) if (near(i)) return { frame: 'child', from: 'frame-element' };
   return undefined;
 }
 

@@ -6,7 +6,7 @@ const answered = (url: string, decision: EngineEvent['decision'] = 'allow'): Eng
 const response = (url: string, mainResource: boolean): EngineEvent => ({ kind: 'decide-policy:response', url, mainResource });
 const started: EngineEvent = { kind: 'load-changed:started' };
 const click: EngineEvent = { kind: 'recorder:action', detail: { do: 'click' } };
-const report = (type: 'link' | 'hashchange', url: string, frame: 'main' | 'child'): EngineEvent => ({ kind: 'recorder:frame-report', type, url, frame });
+const report = (type: 'link' | 'hashchange' | 'frame-element', url: string, frame: 'main' | 'child'): EngineEvent => ({ kind: 'recorder:frame-report', type, url, frame });
 
 const told = (sequence: EngineEvent[]) =>
   withActionFrames(sequence)
@@ -23,6 +23,10 @@ describe('the frame of a WebKitGTK navigation action', () => {
     ['a frame’s link is refused', [report('link', 'tel:1', 'child'), action('tel:1'), answered('tel:1', 'refuse'), started], [['tel:1', 'child', 'link']]],
     ['the page’s link is refused after a frame loaded', [action('f'), answered('f'), response('f', false), click, report('link', 'tel:1', 'main'), action('tel:1'), answered('tel:1', 'refuse')], [['f', 'child', 'response'], ['tel:1', 'main', 'link']]],
     ['the page jumps within itself', [action('#x'), answered('#x'), report('hashchange', '#x', 'main'), action('b'), answered('b'), started], [['#x', 'main', 'hashchange'], ['b', 'main', 'load-started']]],
+    // A frame whose answer never comes: its element's report, before or after the question.
+    ['a frame element’s first load never answers', [report('frame-element', 'f', 'main'), action('f'), answered('f')], [['f', 'child', 'frame-element']]],
+    ['a frame element’s report comes after the question', [action('f'), report('frame-element', 'f', 'main'), answered('f')], [['f', 'child', 'frame-element']]],
+    ['another frame element’s report', [report('frame-element', 'g', 'main'), action('f'), answered('f', 'refuse')], [['f', undefined, 'unknown']]],
     // A frame's own script or meta refresh.
     ['nothing tells it', [click, action('tel:1'), answered('tel:1', 'refuse')], [['tel:1', undefined, 'unknown']]],
   ])('is told when %s', (_case, sequence, frames) => {

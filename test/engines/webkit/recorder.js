@@ -12,7 +12,8 @@ const { Gio, GLib, Gtk, WebKit2 } = imports.gi;
 
 // Long enough for a busy machine's page timers (a meta refresh) to come first.
 const QuietMs = 800;
-// A page that keeps loading with nothing to report (a held image) is given this long.
+// A page that keeps loading with nothing to report (a held image) is given this long,
+// then recorded as stuck.
 const StuckMs = 5000;
 
 // react-native-webview's names (apple/RNCWebViewImpl.m).
@@ -54,7 +55,8 @@ const postMessageSource =
 // for an address of the document's own origin, or data:). A script of the recorder's, in
 // every frame, reports each link as it is clicked, before the engine asks about it (in the
 // document, or one that never joined it: FileSaver's), and each jump to a fragment, after
-// it: with the frame and, for a link, whether it should download. It also tells a main
+// it: with the frame and, for a link, whether it should download; and each frame element
+// put into a document, with its address, whose first load is that frame's. It also tells a main
 // frame's document that has no page script sheet when it has been parsed (before the
 // library's document-end scripts): its page was shown without the sheet from its start.
 const frameReportSource = (styleElementId) => `(function () {
@@ -86,6 +88,14 @@ const frameReportSource = (styleElementId) => `(function () {
   window.addEventListener('hashchange', function () {
     post('hashchange', location.href, {});
   }, true);
+  // A frame element's own first load, which may never answer.
+  new MutationObserver(function (changes) {
+    changes.forEach(function (change) {
+      change.addedNodes.forEach(function (node) {
+        if (node instanceof HTMLIFrameElement && node.src) post('frame-element', node.src, {});
+      });
+    });
+  }).observe(document, { childList: true, subtree: true });
   if (window === window.top) {
     document.addEventListener('DOMContentLoaded', function () {
       if (!document.getElementById(${JSON.stringify(styleElementId)})) post('sheet-missing', location.href, {});
@@ -355,6 +365,7 @@ function startRun(job, finished) {
     record({ kind: 'recorder:action', detail: action });
     const failed = (message) => record({ kind: 'recorder:action-failed', detail: { message } });
     if (action.do === 'click') runScript(clickIn('document', action.selector), failed);
+    else if (action.do === 'clicks') runScript(action.selectors.map((selector) => clickIn('document', selector)).join(';'), failed);
     else if (action.do === 'frameClick')
       runScript(clickIn(`document.querySelector('iframe[name="${action.frame}"]').contentDocument`, action.selector), failed);
     else if (action.do === 'script')

@@ -136,7 +136,7 @@ public final class LibraryReplay {
     String at = text(call, "url");
     switch (text(call, "name")) {
       case "shouldOverrideUrlLoading": {
-        boolean overridden = client.shouldOverrideUrlLoading(view, request(at, flag(call, "isForMainFrame"), "GET"));
+        boolean overridden = client.shouldOverrideUrlLoading(view, request(at, flag(call, "isForMainFrame"), flag(call, "hasGesture"), "GET"));
         Map<String, Object> step = step("returned", "shouldOverrideUrlLoading");
         step.put("overridden", overridden);
         break;
@@ -160,7 +160,7 @@ public final class LibraryReplay {
       case "onReceivedHttpError": {
         WebResourceResponse response = Instances.of(WebResourceResponse.class);
         fields.put(response, call);
-        client.onReceivedHttpError(view, request(at, true, "GET"), response);
+        client.onReceivedHttpError(view, request(at, true, false, "GET"), response);
         break;
       }
       case "onProgressChanged":
@@ -218,11 +218,12 @@ public final class LibraryReplay {
     return uri;
   }
 
-  private WebResourceRequest request(String at, boolean mainFrame, String method) {
+  private WebResourceRequest request(String at, boolean mainFrame, boolean hasGesture, String method) {
     WebResourceRequest request = Instances.of(WebResourceRequest.class);
     Map<String, Object> facts = new LinkedHashMap<>();
     facts.put("url", uri(at));
     facts.put("isForMainFrame", mainFrame);
+    facts.put("hasGesture", hasGesture);
     facts.put("method", method);
     fields.put(request, facts);
     return request;
@@ -296,6 +297,7 @@ public final class LibraryReplay {
     Answers.on("android.net.Uri#toString", (self, args) -> fields.get(self));
     Answers.on("android.webkit.WebResourceRequest#getUrl", (self, args) -> ((Map<String, Object>) fields.get(self)).get("url"));
     Answers.on("android.webkit.WebResourceRequest#isForMainFrame", (self, args) -> ((Map<String, Object>) fields.get(self)).get("isForMainFrame"));
+    Answers.on("android.webkit.WebResourceRequest#hasGesture", (self, args) -> ((Map<String, Object>) fields.get(self)).get("hasGesture"));
     Answers.on("android.webkit.WebResourceRequest#getMethod", (self, args) -> ((Map<String, Object>) fields.get(self)).get("method"));
     Answers.on("android.webkit.WebResourceResponse#getStatusCode", (self, args) -> ((Number) ((Map<String, Object>) fields.get(self)).get("status")).intValue());
     Answers.on("android.webkit.WebResourceResponse#getReasonPhrase", (self, args) -> ((Map<String, Object>) fields.get(self)).get("reasonPhrase"));
