@@ -87,8 +87,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       else if (kind === 'stop') {
         forms.forget();
         events.current.onLoadStop(address);
+      } else {
+        forms.forget();
+        events.current.onLoadError(address);
       }
-      else events.current.onLoadError(address);
     }
   };
   // Bumped for a new native view on the start address: when the system kills the page's
@@ -150,6 +152,7 @@ export function PortalWebView(props: PortalWebViewProps) {
       onShouldStartLoadWithRequest={({ url: address, isTopFrame }) => {
         const from = isTopFrame === false ? 'frame' : 'page';
         const allowed = events.current.shouldLoad(address, from);
+        if (allowed && from === 'page') forms.navigates(address);
         feed({ kind: 'question', url: address, from, allowed });
         started();
         return allowed;
@@ -196,7 +199,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         }
         const details = downloadDetails(nativeEvent);
         // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
-        const posted = forms.answers(nativeEvent.downloadUrl);
+        const posted = forms.answers();
         const kept = keptAnswer(nativeEvent);
         const saved = saving.indexOf(nativeEvent.downloadUrl);
         if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);

@@ -109,6 +109,9 @@ const outcomes: Record<string, Outcome> = {
   'blank-post-form': page,
   'window-open-gesture': page,
   'window-open-script': page,
+  'post-307-to-file': file('answer.pdf', '/s/keep-redirect?code=307&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
+  'post-308-to-file': file('answer.pdf', '/s/keep-redirect?code=308&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
+  'post-action-fragment': file('answer.pdf', '/s/post-file', { method: 'POST', body: 'survey=12' }),
 };
 
 /**

@@ -74,6 +74,17 @@ const routes = {
     ),
   '/s/post-file': (req) => attachment('answer.pdf', `%PDF-1.4\n% answered to ${req.method}\n`),
 
+  // Posts whose file comes at another address than the form's: a redirect that keeps the
+  // method and body (307, 308), and a form's action with a fragment, which no request carries.
+  '/s/post-forms': () =>
+    page(
+      'Post forms',
+      '<form method="post" action="/s/keep-redirect?code=307&amp;to=/s/post-file"><input name="survey" value="12"><button id="send-307">307</button></form>' +
+        '<form method="post" action="/s/keep-redirect?code=308&amp;to=/s/post-file"><input name="survey" value="12"><button id="send-308">308</button></form>' +
+        '<form method="post" action="/s/post-file#part"><input name="survey" value="12"><button id="send-fragment">Fragment</button></form>',
+    ),
+  '/s/keep-redirect': (req) => ({ status: Number(req.query.get('code')), headers: { location: req.query.get('to') }, body: '' }),
+
   // As FileSaver.js saves (and jsPDF through it): an anchor that never joins the
   // document, clicked with a synthetic event, its blob made in the same turn.
   '/s/file-saver': () =>

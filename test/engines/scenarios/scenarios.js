@@ -75,6 +75,11 @@ const scenarios = [
   { name: 'blank-post-form', start: '/s/new-windows', actions: [click('#post-send')] },
   { name: 'window-open-gesture', start: '/s/new-windows', actions: [click('#open')] },
   { name: 'window-open-script', start: '/s/new-windows', actions: [{ do: 'script', code: "window.open('/s/plain');" }] },
+
+  // Posts answered with a file at another address than the form's.
+  { name: 'post-307-to-file', start: '/s/post-forms', actions: [click('#send-307')] },
+  { name: 'post-308-to-file', start: '/s/post-forms', actions: [click('#send-308')] },
+  { name: 'post-action-fragment', start: '/s/post-forms', actions: [click('#send-fragment')] },
 ];
 
 /** The delays at which each navigation decision is answered, as the app's JavaScript answers. */
