@@ -25,3 +25,9 @@ export const {
 
 /** Web-content debugging exposes the portal session, so only development builds get it. */
 export const WebContentDebugging = __DEV__;
+
+/**
+ * iOS: the least time between two progress reports of a file that the app fetches; the
+ * last bytes are always reported. URLSession reports every piece it writes.
+ */
+export const DownloadProgressIntervalMs = 200;
