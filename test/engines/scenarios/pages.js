@@ -84,6 +84,22 @@ const routes = {
         '<form method="post" action="/s/post-file#part"><input name="survey" value="12"><button id="send-fragment">Fragment</button></form>',
     ),
   '/s/keep-redirect': (req) => ({ status: Number(req.query.get('code')), headers: { location: req.query.get('to') }, body: '' }),
+  // A post answered with a 303 back to its form, whose address a link then fetches: the
+  // post is over, and the link's file is an answer like any.
+  '/s/post-then-get': () =>
+    page(
+      'Post then get',
+      '<form method="post" action="/s/answer-by-method"><input name="survey" value="12"><button id="send">Send</button></form>' +
+        '<p><a id="get" href="/s/answer-by-method">The same address</a></p>',
+    ),
+  '/s/answer-by-method': (req) =>
+    req.method === 'POST'
+      ? { status: 303, headers: { location: '/s/post-then-get' }, body: '' }
+      : attachment('by-method.pdf', `%PDF-1.4\n% answered to ${req.method}\n`),
+  // A frame whose link the server redirects twice before its file.
+  '/s/frame-hops': () => page('Frame hops', '<iframe name="inner" src="/s/frame-hops-inner" width="300" height="200"></iframe>'),
+  '/s/frame-hops-inner': () =>
+    page('Inner hops', `<p><a id="two-hops" href="/s/redirect?to=${encodeURIComponent('/s/redirect?to=/files/record.pdf')}">Two hops</a></p>`),
 
   // As FileSaver.js saves (and jsPDF through it): an anchor that never joins the
   // document, clicked with a synthetic event, its blob made in the same turn.

@@ -80,6 +80,8 @@ const scenarios = [
   { name: 'post-307-to-file', start: '/s/post-forms', actions: [click('#send-307')] },
   { name: 'post-308-to-file', start: '/s/post-forms', actions: [click('#send-308')] },
   { name: 'post-action-fragment', start: '/s/post-forms', actions: [click('#send-fragment')] },
+  { name: 'post-303-then-get-file', start: '/s/post-then-get', actions: [click('#send'), click('#get')] },
+  { name: 'frame-two-hop-redirect-file', start: '/s/frame-hops', actions: [frameClick('#two-hops')] },
 ];
 
 /** The delays at which each navigation decision is answered, as the app's JavaScript answers. */

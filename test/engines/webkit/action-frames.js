@@ -2,7 +2,7 @@
 // no WebKitFrameInfo; WKNavigationAction.targetFrame has it). The engine tells it by
 // what follows the answer: the main frame's load starts (load-changed is the main
 // frame's alone), or the navigation's response says whether it is the main frame's
-// main resource. A navigation with neither (refused, or same-document) is told by the
+// main resource; a hop of a server redirect is its next hop's frame. A navigation with neither (refused, or same-document) is told by the
 // recorder's frame reports: the link clicked for it, in the main frame or a frame, or
 // the frame whose document jumped to its fragment. One that nothing tells (a frame's
 // own script or meta refresh that is refused) has no frame, and no replay takes it.
@@ -19,6 +19,12 @@ function frameAfterAnswer(sequence, at) {
     if (event.kind === 'load-changed:started') return { frame: 'main', from: 'load-started' };
     if (event.kind === 'decide-policy:response' && event.url === url) {
       return { frame: event.mainResource ? 'main' : 'child', from: 'response' };
+    }
+    // The server redirected it: the next hop's question is for the same frame, and a
+    // frame's chain has a response only at its end.
+    if (isAction(event) && event.redirect === true) {
+      const next = frameAfterAnswer(sequence, sequence.indexOf(event));
+      return next && { frame: next.frame, from: 'redirect' };
     }
     if (isAction(event) || event.kind === 'recorder:action') return undefined;
   }

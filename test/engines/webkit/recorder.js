@@ -115,22 +115,6 @@ const loadEvents = {
   [WebKit2.LoadEvent.FINISHED]: 'finished',
 };
 
-// The library's response rule, as patched (RNCWebViewImpl.m,
-// decidePolicyForNavigationResponse): an HTTP answer that is an attachment, or of a type
-// WebKit cannot show, is WebKit's to download when a navigation posted to its address
-// (`_postedURLs`, which decidePolicyForNavigationAction fills with every address sent
-// anything but a GET, and which the answer empties), else cancelled and its address
-// handed to JavaScript (onFileDownload); every other answer is let in.
-function responseDecision(response, supported, postedUrls) {
-  const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
-  const url = response.get_uri();
-  const http = /^https?:/i.test(url);
-  const isAttachment = disposition !== null && disposition.startsWith('attachment');
-  if (!http || !(isAttachment || !supported)) return { disposition, decision: 'allow' };
-  if (postedUrls.delete(url)) return { disposition, decision: 'download' };
-  return { disposition, decision: 'refuse' };
-}
-
 const asks = new Map();
 let nextAsk = 1;
 
@@ -159,7 +143,6 @@ function startRun(job, finished) {
   window.show_all();
 
   const run = {
-    postedUrls: new Set(),
     held: 0,
     downloads: 0,
     scripts: 0,
@@ -210,8 +193,15 @@ function startRun(job, finished) {
   view.connect('decide-policy', (_view, decision, type) => {
     if (type === WebKit2.PolicyDecisionType.RESPONSE) {
       const response = decision.get_response();
-      const supported = decision.is_mime_type_supported();
-      const { disposition, decision: answer } = responseDecision(response, supported, run.postedUrls);
+      const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
+      const ask = nextAsk++;
+      run.held++;
+      // The library answers at once, without asking JavaScript: the Node side gives the
+      // patch's answer (test/engines/glue/ios-posted-answers.ts), written into this event.
+      asks.set(ask, (answer) => {
+        run.held--;
+        answerLater(decision, answer, 0, run);
+      });
       record({
         kind: 'decide-policy:response',
         url: response.get_uri(),
@@ -219,12 +209,10 @@ function startRun(job, finished) {
         status: response.get_status_code(),
         mimeType: response.get_mime_type(),
         mainResource: decision.is_main_frame_main_resource(),
-        supportedType: supported,
+        supportedType: decision.is_mime_type_supported(),
         ...(disposition === null ? {} : { contentDisposition: disposition }),
-        decision: answer,
       });
-      // The library answers at once, without asking JavaScript.
-      answerLater(decision, answer, 0, run);
+      send({ type: 'ask', id: job.id, ask, response: true });
       return true;
     }
     const action = decision.get_navigation_action();
@@ -242,7 +230,6 @@ function startRun(job, finished) {
         : {}),
     });
     downloadLinks.clear();
-    if (event.method !== undefined && event.method !== 'GET') run.postedUrls.add(event.url);
     const ask = nextAsk++;
     run.held++;
     // The Node side writes its answer into this event; the answer's own event marks when
