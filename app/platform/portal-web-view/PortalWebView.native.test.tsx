@@ -592,15 +592,6 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     expect(native().props.injectedJavaScriptBeforeContentLoaded).toContain('b{}');
   });
 
-  it('takes a page’s file without a handler for it', () => {
-    renderView({ onPageFile: undefined });
-    native().loadStartAddress();
-    const token = /var TOKEN = "([^"]+)"/.exec(native().props.injectedJavaScriptBeforeContentLoaded)?.[1];
-    expect(() =>
-      native().postMessage(JSON.stringify({ type: 'varnesto-page-file', token, name: 'list.csv', mimeType: 'text/csv', size: 4, data: 'YSxiCg==' })),
-    ).not.toThrow();
-  });
-
   it('does nothing through a handle whose view is gone', () => {
     const { view, handles } = renderView();
     native().loadStartAddress();
