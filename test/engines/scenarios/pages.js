@@ -96,6 +96,15 @@ const routes = {
     req.method === 'POST'
       ? { status: 303, headers: { location: '/s/post-then-get' }, body: '' }
       : attachment('by-method.pdf', `%PDF-1.4\n% answered to ${req.method}\n`),
+  // A post that the app refuses (iOS asks about it; Android never asks, and the server
+  // answers it with nothing to show), then a link to a file.
+  '/s/refused-post': () =>
+    page(
+      'Refused post',
+      '<form method="post" action="/s/refused-post-action"><input name="survey" value="12"><button id="send">Send</button></form>' +
+        '<p><a id="file" href="/s/file.csv">A file</a></p>',
+    ),
+  '/s/refused-post-action': () => ({ status: 204, body: '' }),
   // A frame whose link the server redirects twice before its file.
   '/s/frame-hops': () => page('Frame hops', '<iframe name="inner" src="/s/frame-hops-inner" width="300" height="200"></iframe>'),
   '/s/frame-hops-inner': () =>

@@ -2,11 +2,12 @@
 // no WebKitFrameInfo; WKNavigationAction.targetFrame has it). The engine tells it by
 // what follows the answer: the main frame's load starts (load-changed is the main
 // frame's alone), or the navigation's response says whether it is the main frame's
-// main resource; a hop of a server redirect is its next hop's frame. A navigation with neither (refused, or same-document) is told by the
-// recorder's frame reports: the link clicked for it, in the main frame or a frame, or
-// the frame whose document jumped to its fragment. One that nothing tells (a frame's
-// own script or meta refresh that is refused) has no frame, and no replay takes it.
-// `detail.frameFrom` says which told it.
+// main resource; a hop of a server redirect is its next hop's frame. A navigation with
+// neither (refused, or same-document) is told by the recorder's frame reports: the link
+// clicked or the form submitted for it, in the main frame or a frame, or the frame whose
+// document jumped to its fragment. One that nothing tells (a frame's own script or meta
+// refresh that is refused) has no frame, and no replay takes it. `detail.frameFrom` says
+// which told it.
 
 const isAction = (event) => event.kind === 'decide-policy:navigation-action';
 const isReport = (event) => event.kind === 'recorder:frame-report';
@@ -33,10 +34,10 @@ function frameAfterAnswer(sequence, at) {
 
 function frameFromReports(sequence, at) {
   const { url } = sequence[at];
-  // A link's report comes before the engine asks about its navigation.
+  // A link's or a form's report comes before the engine asks about its navigation.
   for (let i = at - 1; i >= 0 && !isAction(sequence[i]); i--) {
     const event = sequence[i];
-    if (isReport(event) && event.type === 'link' && event.url === url) return { frame: event.frame, from: 'link' };
+    if (isReport(event) && (event.type === 'link' || event.type === 'submit') && event.url === url) return { frame: event.frame, from: event.type };
   }
   // A fragment's hashchange comes once the frame's document has jumped there.
   for (let i = at + 1; i < sequence.length && !isAction(sequence[i]); i++) {

@@ -53,8 +53,8 @@ const postMessageSource =
 // (API::NavigationAction's downloadAttribute, set by HTMLAnchorElement::handleClick only
 // for an address of the document's own origin, or data:). A script of the recorder's, in
 // every frame, reports each link as it is clicked, before the engine asks about it (in the
-// document, or one that never joined it: FileSaver's), and each jump to a fragment, after
-// it: with the frame and, for a link, whether it should download. It also tells a main
+// document, or one that never joined it: FileSaver's), each form submitted, and each jump
+// to a fragment, after it: with the frame and, for a link, whether it should download. It also tells a main
 // frame's document that has no page script sheet when it has been parsed (before the
 // library's document-end scripts): its page was shown without the sheet from its start.
 const frameReportSource = (styleElementId) => `(function () {
@@ -83,6 +83,16 @@ const frameReportSource = (styleElementId) => `(function () {
     if (!this.isConnected) reportLink(this);
     return click.apply(this, arguments);
   };
+  // A form's submission, at the address its navigation asks about.
+  window.addEventListener('submit', function (event) {
+    var form = event.target, submitter = event.submitter;
+    var attribute = function (name) {
+      return submitter && submitter.hasAttribute('form' + name) ? submitter.getAttribute('form' + name) : form.getAttribute(name);
+    };
+    var url = new URL(attribute('action') || location.href, document.baseURI);
+    if ((attribute('method') || 'get').toLowerCase() === 'get') url.search = new URLSearchParams(new FormData(form, submitter)).toString();
+    post('submit', url.href, {});
+  }, true);
   window.addEventListener('hashchange', function () {
     post('hashchange', location.href, {});
   }, true);
