@@ -1,11 +1,12 @@
 // Mutation testing: small faults made in the app's code, each run against the unit
-// tests (the `app` Jest project), to show which faults no test notices.
+// tests (the `app` and `app-android` Jest projects: the phone code splits by platform),
+// to show which faults no test notices.
 import { createRequire } from 'node:module';
 
 const require = createRequire(import.meta.url);
 const jestConfig = require('./jest.config.js');
 const { projects } = jestConfig;
-const unitTests = projects.find((project) => project.displayName === 'app');
+const unitTests = ['app', 'app-android'].map((name) => projects.find((project) => project.displayName === name));
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
@@ -13,7 +14,7 @@ export default {
   jest: {
     projectType: 'custom',
     // Only the unit tests: the browser and native-project suites build the app.
-    config: { ...unitTests, testTimeout: jestConfig.testTimeout, projects: [] },
+    config: { testTimeout: jestConfig.testTimeout, projects: unitTests },
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',

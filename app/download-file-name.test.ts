@@ -21,6 +21,23 @@ describe('the name a download is saved under', () => {
     ['a raw UTF-8 filename read as UTF-8', 'attachment; filename="രേഖ.pdf"', 'രേഖ.pdf'],
     ['a Latin-1 filename that is no UTF-8', 'attachment; filename="caf\u00e9 \u00a3.pdf"', 'caf\u00e9 \u00a3.pdf'],
     ['letters of ISO-8859-1 whose bytes make UTF-8 are read as UTF-8', 'attachment; filename="\u00c3\u00a9.txt"', '\u00e9.txt'],
+    ['a parameter given twice: the first', 'attachment; filename="first.pdf"; filename="second.pdf"', 'first.pdf'],
+    ['filename* given twice: the first', "attachment; filename*=UTF-8''one.pdf; filename*=UTF-8''two.pdf", 'one.pdf'],
+    ['no space after the semicolon', 'attachment;filename=tight.pdf', 'tight.pdf'],
+    ['spaces around the equals sign', 'attachment; filename = "spaced.pdf"', 'spaced.pdf'],
+    ['a header without its type, as Chromium takes it', 'filename="bare.pdf"', 'bare.pdf'],
+    ['a quote at the end of a token', 'attachment; filename=ab"', 'ab_'],
+    ['a backslash escaping any letter', 'attachment; filename="\\a\\\\b.pdf"', 'a_b.pdf'],
+    ['filename* without its quotes falls back to filename', 'attachment; filename*=plain.pdf; filename=other.pdf', 'other.pdf'],
+    ['filename* with a language', "attachment; filename*=UTF-8'ml-IN'%E0%B4%B0.pdf", 'ര.pdf'],
+    ['filename* with a bad percent escape falls back to filename', "attachment; filename*=UTF-8''%zz.pdf; filename=plain.pdf", 'plain.pdf'],
+    ['filename* in ISO-8859-1 with a bad percent escape keeps it', "attachment; filename*=ISO-8859-1''%zz%E9.txt", '%zzé.txt'],
+    ['filename* in ISO-8859-15 falls back to filename', "attachment; filename*=iso-8859-15''%A4.txt; filename=euro.txt", 'euro.txt'],
+    ['filename* in a charset ending in utf-8 falls back', "attachment; filename*=x-utf-8''%41.txt; filename=plain.txt", 'plain.txt'],
+    ['filename* in a charset starting with utf-8 falls back', "attachment; filename*=utf-80''%41.txt; filename=plain.txt", 'plain.txt'],
+    ['filename* in a charset ending in iso-8859-1 falls back', "attachment; filename*=x-iso-8859-1''%41.txt; filename=plain.txt", 'plain.txt'],
+    ['a raw UTF-8 filename without an extension', `attachment; filename="${latin1('രേഖ')}"`, 'രേഖ'],
+    ['a raw UTF-8 filename with a tab', `attachment; filename="${latin1('രേഖ\t.pdf')}"`, 'രേഖ.pdf'],
     ['no filename: the address', 'attachment', 'report.php'],
     ['no header: the address, decoded', undefined, 'report.php'],
   ])('%s', (_, header, expected) => {
@@ -60,6 +77,15 @@ describe('the name a download is saved under', () => {
     expect(name.endsWith('.pdf')).toBe(true);
     expect(name.startsWith('രേഖ'.repeat(20))).toBe(true);
     expect(name).not.toContain('\ufffd');
+  });
+
+  it.each([
+    ['without an extension', `${'a'.repeat(250)}b`, 'a'.repeat(240)],
+    ['with an extension of 15 letters', `${'a'.repeat(250)}.${'x'.repeat(15)}`, `${'a'.repeat(224)}.${'x'.repeat(15)}`],
+    ['with an "extension" of 16 letters, which is none', `${'a'.repeat(250)}.${'x'.repeat(16)}`, 'a'.repeat(240)],
+    ['with the last of two extensions', `${'a'.repeat(250)}.tar.gz`, `${'a'.repeat(237)}.gz`],
+  ])('cuts a long name %s', (_, name, kept) => {
+    expect(cleanFileName(name)).toBe(kept);
   });
 
   it.each([

@@ -8,16 +8,19 @@ const FallbackFileName = 'download';
 // digits (Helpers.generateAvailableFilenameLocked): room for those eleven bytes.
 const MaxNameBytes = 240;
 
-// A parameter of a header value: name=token or name="quoted string" (RFC 6266, RFC 9110).
-const Parameter = /;\s*([^\s=;]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
+// A parameter of a header value: name=token or name="quoted string" (RFC 6266, RFC 9110),
+// after a ";" or, as Chromium takes a header without its type, at the start.
+const Parameter = /(?:^|;)\s*([^\s=;]+)\s*=\s*("(?:[^"\\]|\\.)*"|[^;]*)/g;
+
+// An extension that the device can tell a file's type by: a dot and up to 15 letters.
+const Extension = /\.[^.]{1,15}$/;
 
 function parameters(header: string): Map<string, string> {
   const found = new Map<string, string>();
   for (const [, name, raw] of header.matchAll(Parameter)) {
     const key = name.toLowerCase();
     if (found.has(key)) continue;
-    const value = raw.trim();
-    found.set(key, value.startsWith('"') ? value.slice(1, -1).replace(/\\(.)/g, '$1') : value);
+    found.set(key, raw.startsWith('"') ? raw.slice(1, -1).replace(/\\(.)/g, '$1') : raw);
   }
   return found;
 }
@@ -72,10 +75,10 @@ function utf8Length(text: string): number {
 // Keeps the extension, so the device still knows what opens the file.
 function shorten(name: string): string {
   if (utf8Length(name) <= MaxNameBytes) return name;
-  const dot = name.lastIndexOf('.');
-  const extension = dot > 0 && name.length - dot <= 16 ? name.slice(dot) : '';
-  const letters = Array.from(name.slice(0, name.length - extension.length));
-  while (letters.length > 0 && utf8Length(letters.join('') + extension) > MaxNameBytes) letters.pop();
+  const extension = Extension.exec(name)?.[0] ?? '';
+  // An extension takes at most 64 bytes: the loop ends inside the name's own letters.
+  const letters = Array.from(name);
+  while (utf8Length(letters.join('') + extension) > MaxNameBytes) letters.pop();
   return letters.join('') + extension;
 }
 
@@ -97,7 +100,7 @@ export function cleanFileName(name: string): string {
  * RFC 5987), then its filename, then the address's last path segment, cleaned.
  */
 export function downloadFileName(contentDisposition: string | undefined, url: string): string {
-  const given = contentDisposition ? parameters(`;${contentDisposition.replace(/^[^;]*/, '')}`) : new Map<string, string>();
+  const given = parameters(contentDisposition ?? '');
   const extended = given.has('filename*') ? extValue(given.get('filename*')!) : null;
   const plain = given.get('filename');
   const name = extended || (plain && rawUtf8(plain)) || fromAddress(url) || FallbackFileName;

@@ -59,10 +59,10 @@ function holdFetches() {
     return gates.get(url)!;
   };
   const fetchFile = fakeDeviceDownloads.fetchFile.bind(fakeDeviceDownloads);
-  jest.spyOn(fakeDeviceDownloads, 'fetchFile').mockImplementation(async (id, url) => {
+  jest.spyOn(fakeDeviceDownloads, 'fetchFile').mockImplementation(async (id, url, progressIntervalMs) => {
     gate(url).started();
     await gate(url).released;
-    return fetchFile(id, url);
+    return fetchFile(id, url, progressIntervalMs);
   });
   return {
     started: (url: string) => act(() => gate(url).startedAt),
@@ -149,6 +149,22 @@ describe('downloads reach the user on iOS', () => {
     else expect(screen.queryByRole('alert')).toBeNull();
     expect(fileFolders()).toEqual([]);
     expect([...files.keys()]).toEqual([]);
+  });
+
+  it.each([
+    ['outside the downloads folder', 'file:///cache/page-files/1-1/plan.pdf', 'file:///cache/page-files/1-1/'],
+    ['that leaves it by ..', 'file:///cache/Downloads/kept-1/%2e%2e/%2e%2e/page-files/1-1/plan.pdf', 'file:///cache/page-files/1-1/'],
+  ])('for a kept answer %s: tells the user, and renames and removes nothing', async (_, location, folder) => {
+    const kept = 'file:///cache/page-files/1-1/plan.pdf';
+    folders.add('file:///cache/page-files/').add(folder);
+    files.set(kept, Buffer.from('%PDF-1.4\n'));
+    const { page } = await openScreen(...screens[0]);
+    page.download(record, { kept: { location, status: 200, contentDisposition: malayalamName, mimeType: 'application/pdf' } });
+    await act(() => runs[0].catch(() => {}));
+    expect(screen.getByRole('alert')).toHaveTextContent('Could not download the file');
+    expect(shared).toEqual([]);
+    expect([...files.keys()]).toEqual([kept]);
+    expect(folders.has(folder)).toBe(true);
   });
 
   it('shows that the file is downloading until it is offered, and not while the share sheet is open', async () => {

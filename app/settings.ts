@@ -28,3 +28,9 @@ export const WebContentDebugging = __DEV__;
 
 /** A page whose document is in but whose load has not stopped by then (a dead tracker, a frame that never answers) is shown anyway. */
 export const StalledPageLoadMs = 10_000;
+
+/**
+ * iOS: the least time between two progress reports of a file that the app fetches; the
+ * last bytes are always reported. URLSession reports every piece it writes.
+ */
+export const DownloadProgressIntervalMs = 200;

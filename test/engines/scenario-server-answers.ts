@@ -64,9 +64,12 @@ export async function startScenarioServer(): Promise<ScenarioServer> {
         }
         address = new URL(answer.headers.location, address).href;
         redirected = true;
-        // A 302 after a POST is followed with a GET, by engines and devices alike.
-        method = 'GET';
-        body = undefined;
+        // A 307 or 308 keeps the method and the body (RFC 9110, 15.4.8 and 15.4.9); a 301,
+        // 302 or 303 after a POST is followed with a GET, by engines and devices alike.
+        if (answer.status !== 307 && answer.status !== 308) {
+          method = 'GET';
+          body = undefined;
+        }
       }
       throw new Error(`${url} redirects too often`);
     },

@@ -17,7 +17,8 @@ import type { EnqueueRequest, FetchedFile, FetchProgress } from '../../modules/d
  * - iOS (DeviceDownloadsModule.swift): URLSession answers an HTTP error status as a
  *   response with its body, not as an error; didWriteData reports
  *   totalBytesExpectedToWrite -1 (NSURLSessionTransferSizeUnknown) without a
- *   Content-Length; a failed connection completes with an error, which rejects; the
+ *   Content-Length, and the module passes it on at most once every progressIntervalMs and
+ *   for the last bytes of a known length; a failed connection completes with an error, which rejects; the
  *   answer's URL is the address after redirects.
  */
 
@@ -141,7 +142,7 @@ export const fakeDeviceDownloads = {
     return id;
   },
 
-  async fetchFile(id: string, url: string): Promise<FetchedFile> {
+  async fetchFile(id: string, url: string, progressIntervalMs: number): Promise<FetchedFile> {
     const headers: Record<string, string> = { 'User-Agent': this.userAgent };
     const cookie = this.cookieHeader(url);
     if (cookie) headers.Cookie = cookie;
@@ -150,13 +151,20 @@ export const fakeDeviceDownloads = {
     if (answer.fails) throw new Error('The Internet connection appears to be offline.');
     const body = Buffer.from(answer.body ?? '');
     const length = answer.headers?.['content-length'];
-    // didWriteData comes once per piece written, counting bytes, and never for an empty body.
+    // didWriteData comes once per piece written, counting bytes, and never for an empty body;
+    // the module passes it on at most once an interval, and for the last of a known length.
+    let reportedAt: number | null = null;
     for (let received = Math.min(ProgressChunk, body.length); received > 0; ) {
       await Promise.resolve();
-      // Module events reach JavaScript as native events do: a task of their own, inside act here.
-      act(() => {
-        for (const listener of this.listeners) listener({ id, received, expected: length ? Number(length) : -1 });
-      });
+      const expected = length ? Number(length) : -1;
+      const now = Date.now();
+      if (reportedAt === null || now - reportedAt >= progressIntervalMs || (expected > 0 && received >= expected)) {
+        reportedAt = now;
+        // Module events reach JavaScript as native events do: a task of their own, inside act here.
+        act(() => {
+          for (const listener of this.listeners) listener({ id, received, expected });
+        });
+      }
       received = received === body.length ? 0 : Math.min(received + ProgressChunk, body.length);
     }
     await Promise.resolve();
@@ -177,10 +185,13 @@ export const fakeDeviceDownloads = {
     };
   },
 
-  // keepFile in DeviceDownloadsModule.swift: appendingPathComponent(fileName) must stay in
+  // keepFile in DeviceDownloadsModule.swift: the file must lie under the cache's Downloads
+  // folder, appendingPathComponent(fileName) must stay in
   // the folder (so "", "." and ".." fail as "a/b" does), the same name returns at once,
   // a file already there is removed, then the body moves.
   async keepFile(location: string, fileName: string): Promise<string> {
+    // Its location, standardised, must lie under the cache's Downloads folder.
+    if (!new URL(location).pathname.startsWith('/cache/Downloads/')) throw new Error(`Not a download: ${location}`);
     if (fileName === '' || fileName === '.' || fileName === '..' || fileName.includes('/')) {
       throw new Error(`Not a file name: ${fileName}`);
     }

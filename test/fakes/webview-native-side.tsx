@@ -1114,6 +1114,7 @@ const fabricShapes: Record<string, Record<string, unknown>> = {
   onFileDownload: { downloadUrl: '', saveStarted: false, savedFile: '', savedStatus: 0, savedContentDisposition: '', savedMimeType: '', saveFailed: false },
   onOpenWindow: { targetUrl: '' },
   onMessage: { ...baseFields, data: '' },
+  onHttpError: { ...baseFields, statusCode: 0, description: '' },
 };
 const navigationTypes = new Set(['click', 'formsubmit', 'backforward', 'reload', 'formresubmit', 'other']);
 

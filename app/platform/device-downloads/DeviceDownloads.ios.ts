@@ -1,10 +1,12 @@
-import { Directory } from 'expo-file-system';
+import { Directory, Paths } from 'expo-file-system';
 
 import { DeviceDownloads as Native } from '../../../modules/device-downloads';
+import { isDownloadLocation } from './download-location';
 import { offerFile } from './offer-file';
 import { savePageFile } from './save-page-file';
 import type { DeviceDownloads, KeptAnswer } from './types';
 import { downloadFileName } from '../../download-file-name';
+import { DownloadProgressIntervalMs } from '../../settings';
 import { isWebAddress } from '../../web-address';
 
 let fetches = 0;
@@ -20,7 +22,11 @@ async function fetchAndKeep(
   url: string,
   kept: KeptAnswer | undefined,
 ): Promise<{ file: string; folder: Directory; mimeType?: string }> {
-  const answer: KeptAnswer & { url?: string } = kept ?? (await Native.fetchFile(id, url));
+  const answer: KeptAnswer & { url?: string } = kept ?? (await Native.fetchFile(id, url, DownloadProgressIntervalMs));
+  // Only a file that the module or the web view saved is renamed, and its folder removed.
+  if (!isDownloadLocation(answer.location, new Directory(Paths.cache, 'Downloads').uri)) {
+    throw new Error(`Not a download: ${answer.location}`);
+  }
   const folder = new Directory(answer.location.slice(0, answer.location.lastIndexOf('/') + 1));
   try {
     // The error page is no file for the user.

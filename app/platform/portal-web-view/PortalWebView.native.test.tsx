@@ -284,6 +284,30 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       native().navigate(address, { download: true });
       expect(onDownload).toHaveBeenCalledWith(address, Platform.OS === 'android' ? { userAgent: AndroidUserAgent } : {});
     });
+
+    it.each<[string, Record<string, unknown>, object]>([
+      ['nothing but the address', {}, {}],
+      ['empty headers and an unknown length', { userAgent: '', contentDisposition: '', mimetype: '', contentLength: -1 }, {}],
+      ['an empty file’s length', { contentLength: 0 }, { contentLength: 0 }],
+      ['a length that is not a number', { contentLength: '12' }, {}],
+      // The patch's saved file; the native component gives an absent header as empty.
+      [
+        'a saved file without headers',
+        { savedFile: 'file:///cache/Downloads/k/.fetch-1', savedStatus: 200, savedContentDisposition: '', savedMimeType: '' },
+        { kept: { location: 'file:///cache/Downloads/k/.fetch-1', status: 200 } },
+      ],
+      [
+        'a saved file with its headers',
+        { savedFile: 'file:///cache/Downloads/k/.fetch-1', savedStatus: 404, savedContentDisposition: 'inline', savedMimeType: 'text/html' },
+        { kept: { location: 'file:///cache/Downloads/k/.fetch-1', status: 404, contentDisposition: 'inline', mimeType: 'text/html' } },
+      ],
+    ])('take from an event with %s what it gives', (_, fields, details) => {
+      const onDownload = jest.fn();
+      renderView({ onDownload });
+      native().loadStartAddress();
+      act(() => native().props.onFileDownload({ nativeEvent: { downloadUrl: address, ...fields } }));
+      expect(onDownload.mock.calls).toEqual([[address, details]]);
+    });
   });
 
   // WebKit asks the view's policy about such a link; Chromium's WebView decides for itself.
@@ -362,6 +386,60 @@ describe(`the portal web view on ${Platform.OS}`, () => {
         expect.stringMatching(/^download /),
       ]);
       expect(JSON.parse(events.at(-1)!.replace(`download ${report} `, ''))).toEqual(details);
+    });
+
+    describe('while its post is under way', () => {
+      const other = 'https://records.example.org/files/other.pdf';
+      const tokenOf = () => /var TOKEN = "([^"]+)"/.exec(native().props.injectedJavaScriptBeforeContentLoaded)?.[1];
+      const fileArrives = (url: string) => act(() => native().props.onFileDownload({ nativeEvent: { downloadUrl: url } }));
+
+      it.each<[string, () => void, string[]]>([
+        ['a file at another address, where a 307 or 308 sent the post', () => fileArrives(other), ['refused']],
+        ['a second file, once the first has answered the post', () => [report, other].forEach(fileArrives), ['refused', 'fetched']],
+        ['a file of a link that the app let go', () => native().navigate(other, { download: true }), ['fetched']],
+        [
+          'a file after a link that the app refused',
+          () => {
+            native().navigate('tel:+914712000000');
+            fileArrives(other);
+          },
+          ['refused'],
+        ],
+        [
+          'a file after the page’s load stop',
+          () => {
+            native().loadStartAddress();
+            fileArrives(other);
+          },
+          ['fetched'],
+        ],
+        [
+          'a file after the page’s load error',
+          () => {
+            native().loadStartAddress({ fail: true });
+            fileArrives(other);
+          },
+          ['fetched'],
+        ],
+      ])('takes as its answer %s', (_, then, expected) => {
+        const onDownload = jest.fn();
+        renderView({ onDownload });
+        native().loadStartAddress();
+        native().postMessage(JSON.stringify({ type: 'varnesto-form-post', token: tokenOf(), action: `${report}#part` }));
+        then();
+        expect(ways(onDownload)).toEqual(expected);
+      });
+    });
+
+    it.each(['saveFailed', 'kept'])('on iOS is not told as lost when the view starts over after its save ended (%s)', (end) => {
+      const { events, handles } = renderView({ onDownload: (url, given) => events.push(`download ${url} ${JSON.stringify(given)}`) });
+      native().loadStartAddress();
+      const download = (fields: object) => act(() => native().props.onFileDownload({ nativeEvent: { downloadUrl: report, ...fields } }));
+      download({ saveStarted: true });
+      download(end === 'kept' ? { savedFile: 'file:///cache/Downloads/k/.fetch-1', savedStatus: 200 } : { saveFailed: true });
+      const before = events.length;
+      act(() => handles[0].loadStartAddress());
+      expect(events.slice(before).filter((event) => event.startsWith('download '))).toEqual([]);
     });
 
     (Platform.OS === 'ios' ? it : it.skip)('on iOS is told as lost when the view starts over while WebKit saves it', () => {
@@ -479,6 +557,41 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     native().loadStartAddress();
     expect(onLoadStop).toHaveBeenCalledWith(START);
     expect(events.filter((e) => e === 'created')).toHaveLength(1);
+  });
+
+  it('loads the start address again in a new native view each time it is asked to', () => {
+    const { handles } = renderView();
+    native().loadStartAddress();
+    act(() => handles[0].loadStartAddress());
+    act(() => handles[0].loadStartAddress());
+    expect(nativeViews.map((view) => view.mounted)).toEqual([false, false, true]);
+  });
+
+  it('evaluates a script in the page through the handle', () => {
+    const { handles } = renderView();
+    native().loadStartAddress();
+    act(() => handles[0].evaluateJavascript("document.title = 'evaluated';"));
+    native().runUiThread();
+    expect(native().page!.document.title).toBe('evaluated');
+  });
+
+  it.each([
+    ['another address', { url: NEXT }, NEXT],
+    ['other headers', { headers: { 'Accept-Language': 'ml' } }, START],
+  ])('loads again with %s', (_, change, address) => {
+    const { view, props } = renderView();
+    const before = native().props.source;
+    view.rerender(<PortalWebView {...props} {...change} />);
+    expect(native().props.source).not.toBe(before);
+    expect(native().props.source.uri).toBe(address);
+  });
+
+  it('gives the page a new script with a new sheet', () => {
+    const { view, props } = renderView({ pageCss: 'a{}' });
+    const before = native().props.injectedJavaScriptBeforeContentLoaded;
+    view.rerender(<PortalWebView {...props} pageCss="b{}" />);
+    expect(native().props.injectedJavaScriptBeforeContentLoaded).not.toBe(before);
+    expect(native().props.injectedJavaScriptBeforeContentLoaded).toContain('b{}');
   });
 
   it('does nothing through a handle whose view is gone', () => {

@@ -106,8 +106,10 @@ export function PortalWebView(props: PortalWebViewProps) {
       else if (kind === 'stop') {
         forms.forget();
         events.current.onLoadStop(address);
+      } else {
+        forms.forget();
+        events.current.onLoadError(address);
       }
-      else events.current.onLoadError(address);
     }
   };
   // Bumped for a new native view on the start address: when the system kills the page's
@@ -189,6 +191,7 @@ export function PortalWebView(props: PortalWebViewProps) {
           const { hasGesture } = request as { hasGesture?: boolean };
           const from = isTopFrame === false ? 'frame' : hasGesture === false ? 'untapped' : 'page';
           const allowed = events.current.shouldLoad(address, from);
+          if (allowed && from !== 'frame') forms.navigates(address);
           feed({ kind: 'question', url: address, from, allowed });
           started();
           return allowed;
@@ -241,7 +244,7 @@ export function PortalWebView(props: PortalWebViewProps) {
           }
           const details = downloadDetails(nativeEvent);
           // The answer to a form's POST is kept as the view saved it (iOS), or not fetched again.
-          const posted = forms.answers(nativeEvent.downloadUrl);
+          const posted = forms.answers();
           const kept = keptAnswer(nativeEvent);
           const saved = saving.indexOf(nativeEvent.downloadUrl);
           if ((kept || saveFailed) && saved >= 0) saving.splice(saved, 1);

@@ -125,6 +125,12 @@ const outcomes: Record<string, Outcome> = {
   'double-tap-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
   'frame-sets-top-tel': page,
   'other-origin-frame-sets-top-tel': page,
+  'post-307-to-file': file('answer.pdf', '/s/keep-redirect?code=307&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
+  'post-308-to-file': file('answer.pdf', '/s/keep-redirect?code=308&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
+  'post-action-fragment': file('answer.pdf', '/s/post-file', { method: 'POST', body: 'survey=12' }),
+  'post-303-then-get-file': file('by-method.pdf', '/s/answer-by-method'),
+  'refused-post-then-file': file('plots.csv', '/s/file.csv'),
+  'frame-two-hop-redirect-file': file('record.pdf', `/s/redirect?to=${encodeURIComponent('/s/redirect?to=/files/record.pdf')}`),
 };
 
 /**
@@ -246,14 +252,17 @@ function unshownSaves(moments: Moment[]): string[] {
   });
 }
 
-async function savedFile(): Promise<{ name: string; body: string } | null> {
-  const sheet = shared[0];
-  if (sheet) return { name: decodeURIComponent(sheet.uri.split('/').pop()!), body: sheet.bytes?.toString('utf8') ?? '' };
-  const enqueued = fakeDeviceDownloads.enqueued[0];
-  if (!enqueued) return null;
-  // Android's download manager fetches the address again, as a GET, with the page's cookies.
-  const answer = await server.answer(enqueued.url, { cookie: enqueued.headers.Cookie });
-  return { name: enqueued.destination.file, body: answer.status < 400 ? answer.body : `(HTTP ${answer.status})` };
+/** Every file offered to the user: each share sheet, and each download that Android's download manager took. */
+async function offeredFiles(): Promise<{ name: string; body: string }[]> {
+  const sheets = shared.map((sheet) => ({ name: decodeURIComponent(sheet.uri.split('/').pop()!), body: sheet.bytes?.toString('utf8') ?? '' }));
+  const enqueued = await Promise.all(
+    fakeDeviceDownloads.enqueued.map(async ({ url, headers, destination }) => {
+      // Android's download manager fetches the address again, as a GET, with the page's cookies.
+      const answer = await server.answer(url, { cookie: headers.Cookie });
+      return { name: destination.file, body: answer.status < 400 ? answer.body : `(HTTP ${answer.status})` };
+    }),
+  );
+  return [...sheets, ...enqueued];
 }
 
 async function expectedFile(outcome: Outcome): Promise<{ name: string; body: string } | null> {
@@ -288,10 +297,11 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     await idle();
 
     const last = moments.at(-1)!;
-    const saved = await savedFile();
+    const offered = await offeredFiles();
     const wanted = await expectedFile(outcome);
-    const told = screen.queryByText('Could not download the file') !== null;
-    const refusable = outcome.file?.method === 'POST';
+    const notices = screen.queryAllByText('Could not download the file').length;
+    // A POST's answer may instead be refused, with one word to the user and nothing offered.
+    const refused = outcome.file?.method === 'POST' && offered.length === 0 && notices === 1;
     jest.useRealTimers();
     expect({
       spinnerAtEnd: screen.queryByLabelText('Loading page') !== null,
@@ -299,8 +309,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       wrongReveals: wrongReveals(moments),
       unshownSaves: unshownSaves(moments),
       downloadingAtEnd: screen.queryByRole('progressbar', { name: 'Downloading the file' }) !== null,
-      file: refusable && saved === null && told ? 'refused, and the user told' : saved,
-      toldCouldNotSave: told,
+      files: refused ? 'refused, and the user told' : offered,
+      noticesCouldNotSave: notices,
       launches: openUrl.mock.calls.map(([url]) => url),
       prints: fakePagePrint.sheets.map(({ jobName }) => jobName),
       unrecordedNavigations: view.replayState!.unrecordedNavigations,
@@ -310,8 +320,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       wrongReveals: [],
       unshownSaves: [],
       downloadingAtEnd: false,
-      file: refusable && saved === null && told ? 'refused, and the user told' : wanted,
-      toldCouldNotSave: refusable && told,
+      files: refused ? 'refused, and the user told' : wanted ? [wanted] : [],
+      noticesCouldNotSave: refused ? 1 : 0,
       launches: outcome.launches ?? [],
       prints: outcome.prints ?? [],
       unrecordedNavigations: [],

@@ -13,7 +13,7 @@ public class DeviceDownloadsModule: Module {
 
     Events("onFetchProgress")
 
-    AsyncFunction("fetchFile") { (id: String, url: URL, promise: Promise) in
+    AsyncFunction("fetchFile") { (id: String, url: URL, progressIntervalMs: Double, promise: Promise) in
       guard let cache = self.appContext?.config.cacheDirectory else {
         promise.reject("E_NO_CACHE", "No cache directory")
         return
@@ -26,7 +26,7 @@ public class DeviceDownloadsModule: Module {
           // match the address (domain, path, secure) and follows redirects with them.
           let configuration = URLSessionConfiguration.ephemeral
           cookies.forEach { configuration.httpCookieStorage?.setCookie($0) }
-          let delegate = FetchDelegate(folder: folder, promise: promise) { [weak self] received, expected in
+          let delegate = FetchDelegate(folder: folder, promise: promise, progressInterval: progressIntervalMs / 1000) { [weak self] received, expected in
             self?.sendEvent("onFetchProgress", ["id": id, "received": received, "expected": expected])
           }
           let session = URLSession(configuration: configuration, delegate: delegate, delegateQueue: nil)
@@ -42,6 +42,13 @@ public class DeviceDownloadsModule: Module {
     }.runOnQueue(.main)
 
     AsyncFunction("keepFile") { (location: URL, fileName: String) throws -> String in
+      // Only what this module or the web view saved: a file in a folder of its own under Downloads.
+      guard let cache = self.appContext?.config.cacheDirectory,
+        location.standardizedFileURL.deletingLastPathComponent().deletingLastPathComponent().path
+          == cache.appendingPathComponent("Downloads", isDirectory: true).standardizedFileURL.path
+      else {
+        throw Exception(name: "E_NOT_A_DOWNLOAD", description: "Not a download: \(location.absoluteString)")
+      }
       let folder = location.deletingLastPathComponent()
       let target = folder.appendingPathComponent(fileName, isDirectory: false)
       // The name comes from a server: it may only name a file beside the fetched one.
@@ -86,12 +93,15 @@ private final class FetchDelegate: NSObject, URLSessionDownloadDelegate {
   private let folder: URL
   private let promise: Promise
   private let progress: (Int64, Int64) -> Void
+  private let progressInterval: TimeInterval
+  private var reportedAt: Date?
   private var saved: URL?
   private var saveError: Error?
 
-  init(folder: URL, promise: Promise, progress: @escaping (Int64, Int64) -> Void) {
+  init(folder: URL, promise: Promise, progressInterval: TimeInterval, progress: @escaping (Int64, Int64) -> Void) {
     self.folder = folder
     self.promise = promise
+    self.progressInterval = progressInterval
     self.progress = progress
   }
 
@@ -99,7 +109,14 @@ private final class FetchDelegate: NSObject, URLSessionDownloadDelegate {
     _ session: URLSession, downloadTask: URLSessionDownloadTask, didWriteData bytesWritten: Int64,
     totalBytesWritten: Int64, totalBytesExpectedToWrite: Int64
   ) {
-    // NSURLSessionTransferSizeUnknown (-1) when the answer has no length.
+    // NSURLSessionTransferSizeUnknown (-1) when the answer has no length. Each call is an
+    // event over the bridge: at most one an interval, and the last bytes of a known length.
+    let now = Date()
+    let last = totalBytesExpectedToWrite > 0 && totalBytesWritten >= totalBytesExpectedToWrite
+    if !last, let reportedAt, now.timeIntervalSince(reportedAt) < progressInterval {
+      return
+    }
+    reportedAt = now
     progress(totalBytesWritten, totalBytesExpectedToWrite)
   }
 

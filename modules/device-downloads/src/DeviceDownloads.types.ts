@@ -39,8 +39,14 @@ export type DeviceDownloadsEvents = {
 export declare class DeviceDownloadsModuleType extends NativeModule<DeviceDownloadsEvents> {
   /** Android: hands the request to DownloadManager with the web view's cookies; resolves with its id. */
   enqueue(request: EnqueueRequest): Promise<number>;
-  /** iOS: fetches with the web views' cookies and user agent, reporting progress under `id`. */
-  fetchFile(id: string, url: string): Promise<FetchedFile>;
-  /** iOS: renames a fetched file within its folder; resolves with its new file:// address. */
+  /**
+   * iOS: fetches with the web views' cookies and user agent, reporting progress under `id`,
+   * at most once every `progressIntervalMs` and once more for the last bytes.
+   */
+  fetchFile(id: string, url: string, progressIntervalMs: number): Promise<FetchedFile>;
+  /**
+   * iOS: renames a file saved in a folder of its own under the cache's Downloads folder,
+   * within its folder; resolves with its new file:// address. Refuses any other file.
+   */
   keepFile(location: string, fileName: string): Promise<string>;
 }

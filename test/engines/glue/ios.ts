@@ -1,4 +1,5 @@
 import type { EngineEvent, Recording } from '../recording';
+import { postedAnswers, type ResponsePolicy } from './ios-posted-answers';
 import { sheetMissingAfter, UnreplayableRecording, withWaits, type LibraryStep, type NativeEvent } from './library-step';
 
 /*
@@ -12,9 +13,6 @@ import { sheetMissingAfter, UnreplayableRecording, withWaits, type LibraryStep, 
  * (b) Each callback then goes through apple/RNCWebViewImpl.m as the app's patch leaves it,
  * and out through apple/RNCWebView.mm's codegen structs (the fake's fabricEvent).
  */
-
-/** WKNavigationResponsePolicy, as the recorder names what it answered. */
-type ResponsePolicy = 'allow' | 'refuse' | 'download';
 
 export type WebKitCallback =
   | {
@@ -38,7 +36,8 @@ export type WebKitCallback =
       contentDisposition?: string;
       mimeType?: string;
       status?: number;
-      decision: ResponsePolicy;
+      /** What the recorder answered; none yet while the recorder asks for it (iosResponsePolicy). */
+      decision?: ResponsePolicy;
     }
   /** A response let go as a download (WebKitGTK's download-started); `download`: which one, as the recorder numbered them. */
   | { name: 'didBecomeDownload'; url: string; download: number }
@@ -107,8 +106,16 @@ const downloadNumber = (event: EngineEvent, recordingName: string): number => {
   return number;
 };
 
-/** (a) WebKitGTK signal → WKNavigationDelegate, WKUIDelegate, KVO and WKScriptMessageHandler calls. */
-export function webKitCallbacks(sequence: readonly EngineEvent[], recordingName = 'a recording'): { at: number; callback: WebKitCallback }[] {
+/**
+ * (a) WebKitGTK signal → WKNavigationDelegate, WKUIDelegate, KVO and WKScriptMessageHandler
+ * calls. `unknownFrames: 'skip'` leaves out a navigation action whose frame is not told yet
+ * (a recording still under way) instead of refusing the recording.
+ */
+export function webKitCallbacks(
+  sequence: readonly EngineEvent[],
+  recordingName = 'a recording',
+  { unknownFrames = 'refuse' }: { unknownFrames?: 'refuse' | 'skip' } = {},
+): { at: number; callback: WebKitCallback }[] {
   const calls: { at: number; callback: WebKitCallback }[] = [];
   // The main frame's navigations: how many have begun, the provisional one, the committed one.
   let navigations = 0;
@@ -124,7 +131,10 @@ export function webKitCallbacks(sequence: readonly EngineEvent[], recordingName 
       // decidePolicyForNavigationAction:decisionHandler:.
       case 'decide-policy:navigation-action':
         // The recorder could not tell which frame it came from (action-frames.js).
-        if (event.frame === undefined) throw new UnreplayableRecording(`${recordingName}: no frame is known for the navigation to ${event.url}`);
+        if (event.frame === undefined) {
+          if (unknownFrames === 'skip') break;
+          throw new UnreplayableRecording(`${recordingName}: no frame is known for the navigation to ${event.url}`);
+        }
         add(navigationAction(event, { mainFrame: event.frame !== 'child', hasTargetFrame: true }));
         break;
       // A navigation action without a target frame (WKNavigationAction.targetFrame nil).
@@ -148,11 +158,14 @@ export function webKitCallbacks(sequence: readonly EngineEvent[], recordingName 
           contentDisposition: event.contentDisposition,
           mimeType: event.mimeType,
           status: event.status,
-          decision: event.decision ?? 'allow',
+          decision: event.decision === undefined ? undefined : event.decision,
         });
         break;
       // A response let go as a download becomes a WKDownload, whose WKDownloadDelegate
-      // calls match WebKitDownload's signals (both from DownloadProxy).
+      // calls match WebKitDownload's signals (both from DownloadProxy). download-started
+      // and navigationResponse:didBecomeDownload: are the same API::NavigationClient call,
+      // navigationResponseDidBecomeDownload (WebKitNavigationClient.cpp emits the signal
+      // from it, NavigationState.mm calls the delegate from it), in the same place.
       case 'download-started':
         add({ name: 'didBecomeDownload', url: event.url!, download: downloadNumber(event, recordingName) });
         break;
@@ -237,7 +250,24 @@ function hasFragment(url: string) {
 export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): LibraryStep[] {
   const sequence = recording.sequences[sequenceIndex];
   if (!sequence) throw new UnreplayableRecording(`${recording.scenario} has no sequence ${sequenceIndex}`);
+  return throughLibrary(sequence, recording.scenario).steps;
+}
+
+/**
+ * What the patched library answers to the response that ends `sequence`, a WebKit
+ * recording under way (its actions' frames told, action-frames.js): the WebKit recorder's
+ * answer to it.
+ */
+export function iosResponsePolicy(sequence: readonly EngineEvent[]): ResponsePolicy {
+  const policy = throughLibrary(sequence, 'a recording under way', 'skip').responses.at(-1);
+  if (policy === undefined) throw new Error('The sequence ends in no response');
+  return policy;
+}
+
+function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unknownFrames: 'refuse' | 'skip' = 'refuse') {
   const steps: LibraryStep[] = [];
+  // The patch's answer to each response, in order.
+  const responses: ResponsePolicy[] = [];
   // WKWebView's URL, loading and title, which baseEvent reads.
   let url = '';
   let loading = false;
@@ -250,9 +280,9 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   let latestNavigation: number | null = null;
   let loadStarts = 0;
   let latestNavigationLoadStarts = 0;
-  // The patch's _postedURLs; the responses that it let WebKit download, until their
-  // WKDownload comes (didBecomeDownload); and _keptDownloads, by download.
-  const postedURLs = new Set<string>();
+  // The patch's posts; the responses that it let WebKit download, until their WKDownload
+  // comes (didBecomeDownload); and _keptDownloads, by download.
+  const posts = postedAnswers();
   const becomingDownloads: { url: string; contentDisposition: string }[] = [];
   const kept = new Map<number, { url: string; contentDisposition: string; location?: string; status?: number; mimeType?: string }>();
   let savedFiles = 0;
@@ -293,7 +323,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
       }
       return;
     }
-    if (question.method !== 'GET') postedURLs.add(question.url);
+    posts.allowed(question.url, question.method, question.isTopFrame);
     if (!question.isTopFrame) return;
     countLoadStart(question.url, question.navigationType);
     steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...baseEvent(), url: question.url, navigationType: question.navigationType } });
@@ -302,7 +332,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
   const cancels = (domain: string, code: number) =>
     (domain === 'NSURLErrorDomain' && code === -999) || (domain === 'WebKitErrorDomain' && code === 102);
 
-  for (const { at, callback } of webKitCallbacks(sequence, recording.scenario)) {
+  for (const { at, callback } of webKitCallbacks(sequence, scenario, { unknownFrames })) {
     switch (callback.name) {
       case 'decidePolicyForNavigationAction': {
         // The patch: an action that should perform a download is cancelled and reported
@@ -342,20 +372,16 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         // navigation action the recording has next.
         break;
       case 'decidePolicyForNavigationResponse': {
-        // Any frame's HTTP answer (an NSHTTPURLResponse; blob: and data: answers are not):
-        // an attachment (hasPrefix, so case-sensitive) or a type WebKit cannot show is
-        // cancelled and reported as a download; the patch lets WebKit keep the answer to a
-        // POST itself (WKNavigationResponsePolicyDownload), as it cannot be fetched again.
-        // The app has no onHttpError.
-        const isHttp = /^https?:/i.test(callback.url);
-        const isAttachment = callback.contentDisposition?.startsWith('attachment') === true;
-        const download = isHttp && (isAttachment || !callback.canShowMIMEType);
-        // The first HTTP answer at a posted address is the post's, whatever it is.
-        const posted = isHttp && postedURLs.delete(callback.url) && download;
-        const policy: ResponsePolicy = !download ? 'allow' : posted ? 'download' : 'refuse';
-        if (policy !== callback.decision) {
+        // The library's JavaScript always gives onHttpError (WebView.ios.tsx), so the main
+        // frame's HTTP answer with an error status is reported, before the rule's answer.
+        if (callback.forMainFrame && /^https?:/i.test(callback.url) && (callback.status ?? 0) >= 400) {
+          steps.push({ kind: 'event', at, handler: 'onHttpError', nativeEvent: { ...baseEvent(), url: callback.url, statusCode: callback.status } });
+        }
+        const policy = posts.respond(callback);
+        responses.push(policy);
+        if (callback.decision !== undefined && policy !== callback.decision) {
           throw new UnreplayableRecording(
-            `${recording.scenario}: the library answers ${policy} to the response of ${callback.url}, the recorder answered ${callback.decision}`,
+            `${scenario}: the library answers ${policy} to the response of ${callback.url}, the recorder answered ${callback.decision}`,
           );
         }
         if (policy === 'refuse') steps.push({ kind: 'event', at, handler: 'onFileDownload', nativeEvent: { ...baseEvent(), downloadUrl: callback.url } });
@@ -421,6 +447,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
       case 'didCommitNavigation':
         provisional = false;
+        posts.committed();
         currentItem = url;
         // The page script is a document-start user script of the main frame (WKUserScript,
         // forMainFrameOnly): the new document has its sheet before any of it is parsed,
@@ -434,6 +461,7 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
       case 'didFailProvisionalNavigation':
         provisional = false;
+        posts.provisionalFailed();
         steps.push({ kind: 'navigation', at, state: 'ended', url });
         if (cancels(callback.domain, callback.code)) finishCancelled(at, callback.navigation);
         else {
@@ -470,5 +498,5 @@ export function iosLibrarySteps(recording: Recording, sequenceIndex = 0): Librar
         break;
     }
   }
-  return withWaits(sequence, steps);
+  return { steps: withWaits(sequence, steps), responses };
 }

@@ -75,6 +75,42 @@ const routes = {
     ),
   '/s/post-file': (req) => attachment('answer.pdf', `%PDF-1.4\n% answered to ${req.method}\n`),
 
+  // Posts whose file comes at another address than the form's: a redirect that keeps the
+  // method and body (307, 308), and a form's action with a fragment, which no request carries.
+  '/s/post-forms': () =>
+    page(
+      'Post forms',
+      '<form method="post" action="/s/keep-redirect?code=307&amp;to=/s/post-file"><input name="survey" value="12"><button id="send-307">307</button></form>' +
+        '<form method="post" action="/s/keep-redirect?code=308&amp;to=/s/post-file"><input name="survey" value="12"><button id="send-308">308</button></form>' +
+        '<form method="post" action="/s/post-file#part"><input name="survey" value="12"><button id="send-fragment">Fragment</button></form>',
+    ),
+  '/s/keep-redirect': (req) => ({ status: Number(req.query.get('code')), headers: { location: req.query.get('to') }, body: '' }),
+  // A post answered with a 303 back to its form, whose address a link then fetches: the
+  // post is over, and the link's file is an answer like any.
+  '/s/post-then-get': () =>
+    page(
+      'Post then get',
+      '<form method="post" action="/s/answer-by-method"><input name="survey" value="12"><button id="send">Send</button></form>' +
+        '<p><a id="get" href="/s/answer-by-method">The same address</a></p>',
+    ),
+  '/s/answer-by-method': (req) =>
+    req.method === 'POST'
+      ? { status: 303, headers: { location: '/s/post-then-get' }, body: '' }
+      : attachment('by-method.pdf', `%PDF-1.4\n% answered to ${req.method}\n`),
+  // A post that the app refuses (iOS asks about it; Android never asks, and the server
+  // answers it with nothing to show), then a link to a file.
+  '/s/refused-post': () =>
+    page(
+      'Refused post',
+      '<form method="post" action="/s/refused-post-action"><input name="survey" value="12"><button id="send">Send</button></form>' +
+        '<p><a id="file" href="/s/file.csv">A file</a></p>',
+    ),
+  '/s/refused-post-action': () => ({ status: 204, body: '' }),
+  // A frame whose link the server redirects twice before its file.
+  '/s/frame-hops': () => page('Frame hops', '<iframe name="inner" src="/s/frame-hops-inner" width="300" height="200"></iframe>'),
+  '/s/frame-hops-inner': () =>
+    page('Inner hops', `<p><a id="two-hops" href="/s/redirect?to=${encodeURIComponent('/s/redirect?to=/files/record.pdf')}">Two hops</a></p>`),
+
   // As FileSaver.js saves (and jsPDF through it): an anchor that never joins the
   // document, clicked with a synthetic event, its blob made in the same turn.
   '/s/file-saver': () =>

@@ -94,6 +94,14 @@ const scenarios = [
   { name: 'double-tap-then-tel', start: '/s/links', actions: [{ do: 'clicks', selectors: ['#slow', '#tel'] }], settleMs: 3500 },
   { name: 'frame-sets-top-tel', start: '/s/frame-top-tel', actions: [], settleMs: 1500 },
   { name: 'other-origin-frame-sets-top-tel', start: '/s/other-frame-top-tel', actions: [], settleMs: 1500 },
+
+  // Posts answered with a file at another address than the form's.
+  { name: 'post-307-to-file', start: '/s/post-forms', actions: [click('#send-307')] },
+  { name: 'post-308-to-file', start: '/s/post-forms', actions: [click('#send-308')] },
+  { name: 'post-action-fragment', start: '/s/post-forms', actions: [click('#send-fragment')] },
+  { name: 'post-303-then-get-file', start: '/s/post-then-get', actions: [click('#send'), click('#get')] },
+  { name: 'refused-post-then-file', start: '/s/refused-post', actions: [click('#send'), click('#file')], refuse: ['/s/refused-post-action'] },
+  { name: 'frame-two-hop-redirect-file', start: '/s/frame-hops', actions: [frameClick('#two-hops')] },
 ];
 
 /** The delays at which each navigation decision is answered, as the app's JavaScript answers. */

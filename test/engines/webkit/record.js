@@ -9,9 +9,13 @@ const readline = require('node:readline');
 
 const { withActionFrames } = require('./action-frames');
 const { appDecision } = require('../app-rule');
+const { loadAppModule } = require('../load-app-module');
 const { pageScriptSource, StyleElementId } = require('../page-script');
 const { addressNormaliser } = require('../scenarios/normalise');
 const { startAddress } = require('../scenarios/scenarios');
+
+// The patch's answer to a response, from the same glue that replays the recordings.
+const { iosResponsePolicy } = loadAppModule('test/engines/glue/ios.ts');
 
 // Runs at once in the one recorder: each has its own web view and ephemeral context.
 const Parallel = 6;
@@ -55,9 +59,12 @@ async function recordWebKit({ runs, server }) {
     else if (message.type === 'event') sequences[message.id].push(message.event);
     else if (message.type === 'done') done.add(message.id);
     else if (message.type === 'ask') {
-      const decision = appDecision(message.url, runs[message.id].scenario.refuse);
+      const sequence = sequences[message.id];
+      const decision = message.response
+        ? iosResponsePolicy(withActionFrames(sequence))
+        : appDecision(message.url, runs[message.id].scenario.refuse);
       // The question is the run's latest event: its answer goes with it.
-      sequences[message.id].at(-1).decision = decision;
+      sequence.at(-1).decision = decision;
       child.stdin.write(`${JSON.stringify({ ask: message.ask, decision })}\n`);
     }
   });

@@ -54,9 +54,10 @@ const postMessageSource =
 // (API::NavigationAction's downloadAttribute, set by HTMLAnchorElement::handleClick only
 // for an address of the document's own origin, or data:). A script of the recorder's, in
 // every frame, reports each link as it is clicked, before the engine asks about it (in the
-// document, or one that never joined it: FileSaver's), and each jump to a fragment, after
-// it: with the frame and, for a link, whether it should download; and each frame element
-// put into a document, with its address, whose first load is that frame's. It also tells a main
+// document, or one that never joined it: FileSaver's), each form submitted, and each jump
+// to a fragment, after it: with the frame and, for a link, whether it should download; and
+// each frame element put into a document, with its address, whose first load is that
+// frame's. It also tells a main
 // frame's document that has no page script sheet when it has been parsed (before the
 // library's document-end scripts): its page was shown without the sheet from its start.
 const frameReportSource = (styleElementId) => `(function () {
@@ -85,6 +86,16 @@ const frameReportSource = (styleElementId) => `(function () {
     if (!this.isConnected) reportLink(this);
     return click.apply(this, arguments);
   };
+  // A form's submission, at the address its navigation asks about.
+  window.addEventListener('submit', function (event) {
+    var form = event.target, submitter = event.submitter;
+    var attribute = function (name) {
+      return submitter && submitter.hasAttribute('form' + name) ? submitter.getAttribute('form' + name) : form.getAttribute(name);
+    };
+    var url = new URL(attribute('action') || location.href, document.baseURI);
+    if ((attribute('method') || 'get').toLowerCase() === 'get') url.search = new URLSearchParams(new FormData(form, submitter)).toString();
+    post('submit', url.href, {});
+  }, true);
   window.addEventListener('hashchange', function () {
     post('hashchange', location.href, {});
   }, true);
@@ -125,22 +136,6 @@ const loadEvents = {
   [WebKit2.LoadEvent.FINISHED]: 'finished',
 };
 
-// The library's response rule, as patched (RNCWebViewImpl.m,
-// decidePolicyForNavigationResponse): an HTTP answer that is an attachment, or of a type
-// WebKit cannot show, is WebKit's to download when a navigation posted to its address
-// (`_postedURLs`, which decidePolicyForNavigationAction fills with every address sent
-// anything but a GET, and which the answer empties), else cancelled and its address
-// handed to JavaScript (onFileDownload); every other answer is let in.
-function responseDecision(response, supported, postedUrls) {
-  const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
-  const url = response.get_uri();
-  const http = /^https?:/i.test(url);
-  const isAttachment = disposition !== null && disposition.startsWith('attachment');
-  if (!http || !(isAttachment || !supported)) return { disposition, decision: 'allow' };
-  if (postedUrls.delete(url)) return { disposition, decision: 'download' };
-  return { disposition, decision: 'refuse' };
-}
-
 const asks = new Map();
 let nextAsk = 1;
 
@@ -169,7 +164,6 @@ function startRun(job, finished) {
   window.show_all();
 
   const run = {
-    postedUrls: new Set(),
     held: 0,
     downloads: 0,
     scripts: 0,
@@ -221,8 +215,15 @@ function startRun(job, finished) {
   view.connect('decide-policy', (_view, decision, type) => {
     if (type === WebKit2.PolicyDecisionType.RESPONSE) {
       const response = decision.get_response();
-      const supported = decision.is_mime_type_supported();
-      const { disposition, decision: answer } = responseDecision(response, supported, run.postedUrls);
+      const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
+      const ask = nextAsk++;
+      run.held++;
+      // The library answers at once, without asking JavaScript: the Node side gives the
+      // patch's answer (test/engines/glue/ios-posted-answers.ts), written into this event.
+      asks.set(ask, (answer) => {
+        run.held--;
+        answerLater(decision, answer, 0, run);
+      });
       record({
         kind: 'decide-policy:response',
         url: response.get_uri(),
@@ -230,12 +231,10 @@ function startRun(job, finished) {
         status: response.get_status_code(),
         mimeType: response.get_mime_type(),
         mainResource: decision.is_main_frame_main_resource(),
-        supportedType: supported,
+        supportedType: decision.is_mime_type_supported(),
         ...(disposition === null ? {} : { contentDisposition: disposition }),
-        decision: answer,
       });
-      // The library answers at once, without asking JavaScript.
-      answerLater(decision, answer, 0, run);
+      send({ type: 'ask', id: job.id, ask, response: true });
       return true;
     }
     const action = decision.get_navigation_action();
@@ -253,7 +252,6 @@ function startRun(job, finished) {
         : {}),
     });
     downloadLinks.clear();
-    if (event.method !== undefined && event.method !== 'GET') run.postedUrls.add(event.url);
     const ask = nextAsk++;
     run.held++;
     // The Node side writes its answer into this event; the answer's own event marks when

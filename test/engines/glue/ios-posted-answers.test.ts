@@ -1,0 +1,72 @@
+import { postedAnswers } from './ios-posted-answers';
+
+type Step =
+  | ['allowed', string, string, 'main' | 'frame']
+  | ['failed']
+  | ['committed']
+  | ['file', string, 'main' | 'frame']
+  | ['page', string, 'main' | 'frame'];
+
+/** The rule's answers to each response of `steps`. */
+function answers(steps: Step[]) {
+  const posts = postedAnswers();
+  return steps.flatMap((step) => {
+    if (step[0] === 'allowed') posts.allowed(step[1], step[2], step[3] === 'main');
+    else if (step[0] === 'failed') posts.provisionalFailed();
+    else if (step[0] === 'committed') posts.committed();
+    else {
+      const [kind, url, frame] = step;
+      return [posts.respond({ url, forMainFrame: frame === 'main', canShowMIMEType: kind === 'page', contentDisposition: undefined })];
+    }
+    return [];
+  });
+}
+
+const at = (path: string) => `http://portal.test${path}`;
+const post = (path: string, frame: 'main' | 'frame' = 'main'): Step => ['allowed', at(path), 'POST', frame];
+const get = (path: string, frame: 'main' | 'frame' = 'main'): Step => ['allowed', at(path), 'GET', frame];
+const file = (path: string, frame: 'main' | 'frame' = 'main'): Step => ['file', at(path), frame];
+const page = (path: string, frame: 'main' | 'frame' = 'main'): Step => ['page', at(path), frame];
+
+describe('which answer WebKit keeps as a post’s', () => {
+  it.each<[string, Step[], string[]]>([
+    ['a post’s file', [post('/a'), file('/a')], ['download']],
+    ['a post’s file after a 307', [post('/a'), post('/b'), file('/b')], ['download']],
+    ['a post’s file at its action without the fragment', [post('/a#part'), file('/a')], ['download']],
+    ['a GET’s file', [get('/a'), file('/a')], ['refuse']],
+    ['a file after a 303 turned the post into a GET', [post('/a'), get('/b'), file('/b')], ['refuse']],
+    ['a file at the posted address after its post answered with a page', [post('/a'), page('/a'), get('/a'), file('/a')], ['allow', 'refuse']],
+    ['a file after the post failed', [post('/a'), ['failed'], file('/a')], ['refuse']],
+    ['a file after the post’s page came in', [post('/a'), ['committed'], file('/a')], ['refuse']],
+    ['a file of a navigation that replaced the post', [post('/a'), get('/b'), file('/a')], ['refuse']],
+    // A refused post is never allowed: the next answer is any GET's.
+    ['a file after a refused post', [get('/b'), file('/a')], ['refuse']],
+    ['a frame’s post’s file', [post('/f', 'frame'), file('/f', 'frame')], ['download']],
+    ['a frame’s post’s file at its address without the fragment', [post('/f#x', 'frame'), file('/f', 'frame')], ['download']],
+    ['a frame’s file elsewhere', [post('/f', 'frame'), file('/g', 'frame')], ['refuse']],
+    ['a frame’s post, once the page has a new document', [post('/f', 'frame'), ['committed'], file('/f', 'frame')], ['refuse']],
+    ['a main-frame file while a frame posts', [post('/f', 'frame'), file('/f')], ['refuse']],
+    ['a frame’s file while the page posts', [post('/a'), file('/a', 'frame'), file('/a')], ['refuse', 'download']],
+    ['a post’s page, then its second answer', [post('/a'), page('/a'), file('/a')], ['allow', 'refuse']],
+  ])('%s', (_, steps, expected) => {
+    expect(answers(steps)).toEqual(expected);
+  });
+
+  it.each([
+    ['blob:', 'blob:http://portal.test/5f2c'],
+    ['data:', 'data:application/pdf;base64,JVBERi0='],
+  ])('lets a %s answer in, which is no HTTP answer', (_, url) => {
+    const posts = postedAnswers();
+    posts.allowed(url, 'POST', true);
+    expect(posts.respond({ url, forMainFrame: true, canShowMIMEType: false })).toBe('allow');
+  });
+
+  it.each([
+    ['an attachment', 'attachment; filename="a.pdf"', true, 'refuse'],
+    ['an attachment in capitals, which hasPrefix misses', 'Attachment; filename="a.pdf"', true, 'allow'],
+    ['inline', 'inline; filename="a.pdf"', true, 'allow'],
+    ['a type WebKit cannot show', undefined, false, 'refuse'],
+  ])('answers %s', (_, contentDisposition, canShowMIMEType, policy) => {
+    expect(postedAnswers().respond({ url: 'http://portal.test/a', forMainFrame: true, canShowMIMEType, contentDisposition })).toBe(policy);
+  });
+});
