@@ -1,16 +1,15 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Homepage } from './homepage';
 import { lazyPortalScreen, RootStack } from './navigation';
 import { AppLinking } from './platform/browser-history';
 import { coveredScreenLayout } from './platform/covered-screen';
-import { GestureRoot } from './platform/gesture-root';
 import { loadMalayalamFont } from './platform/malayalam-font';
 import { SafeAreaRoot } from './platform/safe-area-root';
 import { useSystemBackFallback } from './platform/system-back';
@@ -47,15 +46,13 @@ function useWebScreensLoadedWhenIdle(): void {
   );
 }
 
-// Screens draw their own app bars. 'float' also keeps a web page from growing past
-// the window (the stack's document-scrolling mode), so home's own scroll view scrolls.
-const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
+// Screens draw their own app bars.
+const pageOptions: NativeStackNavigationOptions = { headerShown: false };
 
-const overlayOptions: StackNavigationOptions = {
+const overlayOptions: NativeStackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
-  ...TransitionPresets.ModalFadeTransition,
-  cardOverlayEnabled: false,
+  animation: 'fade',
 };
 
 /** The root: light theme, one stack whose first route is home. */
@@ -64,7 +61,7 @@ export function MyApp() {
   useSystemBackFallback(navigation);
   useWebScreensLoadedWhenIdle();
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaRoot>
         <PaperProvider theme={AppTheme}>
           {/* The tab's title stays the app's name (public/index.html): no route names in it. */}
@@ -85,7 +82,7 @@ export function MyApp() {
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaRoot>
-    </GestureRoot>
+    </View>
   );
 }
 
