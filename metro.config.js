@@ -18,9 +18,18 @@ const inPackage = `${path.sep}node_modules${path.sep}`;
 const paperIconFont = /react-native-paper\/(lib\/(module|commonjs)|src)\/components\/MaterialCommunityIcon(\.[jt]sx?)?$/;
 const noIconFont = path.join(app, 'toolkit', 'no-icon-font.tsx');
 
+// React Navigation asks for a newer major of the colour library than the toolkit has,
+// for components the app never draws (badges, buttons, header colours). One copy serves
+// both: what React Navigation calls of it (alpha, fade, darken, isLight) is the same in each.
+const paperColor = require.resolve('color', { paths: [path.dirname(require.resolve('react-native-paper/package.json'))] });
+const inNavigation = `${inPackage}@react-navigation${path.sep}`;
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-paper' && !context.originModulePath.includes(inPackage)) {
     return { type: 'sourceFile', filePath: paperIndex };
+  }
+  if (moduleName === 'color' && context.originModulePath.includes(inNavigation)) {
+    return { type: 'sourceFile', filePath: paperColor };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && paperIconFont.test(resolution.filePath)) {
