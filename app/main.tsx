@@ -13,16 +13,18 @@ import { coveredScreenLayout } from './platform/covered-screen';
 import { loadMalayalamFont } from './platform/malayalam-font';
 import { SafeAreaRoot } from './platform/safe-area-root';
 import { useSystemBackFallback } from './platform/system-back';
-import { MenuRoute } from './popup-menu';
-import { DialogRoute } from './show-dialog';
+import type { MenuRoute } from './popup-menu';
+import type { DialogRoute } from './show-dialog';
 import { AppTheme } from './theme';
 
-// The web screens and their web view stay out of start-up: their code loads once home
-// has drawn and the app is idle (or at the first tap, if that comes sooner), so a tap
-// only has to render the screen.
+// The web screens and their web view, the menu and the dialogs stay out of start-up:
+// their code loads once home has drawn and the app is idle (or at the first tap, if
+// that comes sooner), so a tap only has to render the screen.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const getWebPageScreen = lazyPortalScreen(() => require('./webview').WebPageScreen);
 const getWebsiteScreen = lazyPortalScreen(() => require('./open_website').WebsiteScreen);
+const getMenuRoute = (): typeof MenuRoute => require('./popup-menu').MenuRoute;
+const getDialogRoute = (): typeof DialogRoute => require('./show-dialog').DialogRoute;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Safari has no idle callbacks: a timer after the first frame serves there.
@@ -35,12 +37,14 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
-function useWebScreensLoadedWhenIdle(): void {
+function useScreensLoadedWhenIdle(): void {
   useEffect(
     () =>
       whenIdle(() => {
         getWebPageScreen();
         getWebsiteScreen();
+        getMenuRoute();
+        getDialogRoute();
       }),
     [],
   );
@@ -59,7 +63,7 @@ const overlayOptions: NativeStackNavigationOptions = {
 export function MyApp() {
   const navigation = useNavigationContainerRef();
   useSystemBackFallback(navigation);
-  useWebScreensLoadedWhenIdle();
+  useScreensLoadedWhenIdle();
   return (
     <View style={styles.root}>
       <SafeAreaRoot>
@@ -76,8 +80,8 @@ export function MyApp() {
               <RootStack.Screen name="Homepage" component={Homepage} options={pageOptions} />
               <RootStack.Screen name="WebPageScreen" options={pageOptions} getComponent={getWebPageScreen} />
               <RootStack.Screen name="WebsiteScreen" options={pageOptions} getComponent={getWebsiteScreen} />
-              <RootStack.Screen name="Menu" component={MenuRoute} options={overlayOptions} />
-              <RootStack.Screen name="Dialog" component={DialogRoute} options={overlayOptions} />
+              <RootStack.Screen name="Menu" getComponent={getMenuRoute} options={overlayOptions} />
+              <RootStack.Screen name="Dialog" getComponent={getDialogRoute} options={overlayOptions} />
             </RootStack.Navigator>
           </NavigationContainer>
         </PaperProvider>
