@@ -11,6 +11,8 @@ const app = path.join(__dirname, 'app');
 // The app's own imports of the toolkit (from any file outside node_modules) take
 // only the components it uses.
 const paperIndex = path.join(app, 'toolkit', 'paper-index.js');
+// React Navigation's imports of react-native-screens take only the native stack's parts.
+const screensIndex = path.join(app, 'toolkit', 'screens-index.js');
 const inPackage = `${path.sep}node_modules${path.sep}`;
 
 // The toolkit's icon-font module brings the whole Material Community glyph map with
@@ -30,6 +32,9 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'color' && context.originModulePath.includes(inNavigation)) {
     return { type: 'sourceFile', filePath: paperColor };
+  }
+  if (moduleName === 'react-native-screens' && context.originModulePath.includes(inNavigation)) {
+    return { type: 'sourceFile', filePath: screensIndex };
   }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && paperIconFont.test(resolution.filePath)) {
