@@ -359,6 +359,11 @@ async function bench() {
   };
   const besideRuns = { start: [], atOnceToRequest: [], firstToRequest: [], laterToRequest: [], toCleanPage: [] };
   for (let i = 0; i < RUNS; i++) {
+    runs.appStart.push(await startUp(browser, `${origin}/`, tilesVisible));
+    runs.baselineStart.push(
+      await startUp(browser, `${baseline.url}/`, () => document.body.innerText.includes('Baseline ready')),
+    );
+    // Each start-up comes after a light step, never straight after a page of taps is torn down.
     if (beside) {
       besideRuns.start.push(await startUp(browser, `${beside.url}/`, tilesVisible));
       besideRuns.atOnceToRequest.push((await tapAtOnce(browser, beside.url, beside.requests)).toRequest);
@@ -367,10 +372,6 @@ async function bench() {
       besideRuns.laterToRequest.push(taps.later.toRequest);
       besideRuns.toCleanPage.push(taps.first.toCleanPage);
     }
-    runs.appStart.push(await startUp(browser, `${origin}/`, tilesVisible));
-    runs.baselineStart.push(
-      await startUp(browser, `${baseline.url}/`, () => document.body.innerText.includes('Baseline ready')),
-    );
     const atOnce = await tapAtOnce(browser, origin, portal.requests);
     runs.atOnceToRequest.push(atOnce.toRequest);
     runs.atOncePressedAfter.push(atOnce.pressedAfterMs);
