@@ -357,21 +357,15 @@ async function bench() {
     slowDirect: [],
     clean: [],
   };
-  const besideRuns = { start: [], atOnceToRequest: [], firstToRequest: [], laterToRequest: [], toCleanPage: [] };
+  const besideRuns = { start: [], atOnceToRequest: [], firstToRequest: [], laterToRequest: [], toCleanPage: [], direct: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.appStart.push(await startUp(browser, `${origin}/`, tilesVisible));
     runs.baselineStart.push(
       await startUp(browser, `${baseline.url}/`, () => document.body.innerText.includes('Baseline ready')),
     );
-    // Each start-up comes after a light step, never straight after a page of taps is torn down.
-    if (beside) {
-      besideRuns.start.push(await startUp(browser, `${beside.url}/`, tilesVisible));
-      besideRuns.atOnceToRequest.push((await tapAtOnce(browser, beside.url, beside.requests)).toRequest);
-      const taps = await tapsToCleanPage(browser, beside.url, beside.requests, { later: true });
-      besideRuns.firstToRequest.push(taps.first.toRequest);
-      besideRuns.laterToRequest.push(taps.later.toRequest);
-      besideRuns.toCleanPage.push(taps.first.toCleanPage);
-    }
+    // The start-ups side by side, each after a light step: one made straight after a page
+    // of taps was torn down counts that work as its own.
+    if (beside) besideRuns.start.push(await startUp(browser, `${beside.url}/`, tilesVisible));
     const atOnce = await tapAtOnce(browser, origin, portal.requests);
     runs.atOnceToRequest.push(atOnce.toRequest);
     runs.atOncePressedAfter.push(atOnce.pressedAfterMs);
@@ -391,6 +385,15 @@ async function bench() {
     runs.clean.push(slowTap.cleanAtFirstSight);
     runs.slowDirect.push(await directPage(browser, origin));
     portal.setPortalDelay(0);
+    if (beside) {
+      besideRuns.atOnceToRequest.push((await tapAtOnce(browser, beside.url, beside.requests)).toRequest);
+      const taps = await tapsToCleanPage(browser, beside.url, beside.requests, { later: true });
+      besideRuns.firstToRequest.push(taps.first.toRequest);
+      besideRuns.laterToRequest.push(taps.later.toRequest);
+      besideRuns.toCleanPage.push(taps.first.toCleanPage);
+      // Its own direct tab, in the same place in the run as the app's: also the light step before the next start-up.
+      besideRuns.direct.push(await directPage(browser, beside.url));
+    }
   }
   console.log(`On a slow line, ${RUNS} runs each…`);
   const slowLine = await slowLineStartUp(browser, {
@@ -467,7 +470,7 @@ async function bench() {
         firstTap: median(besideRuns.firstToRequest),
         laterTap: median(besideRuns.laterToRequest),
       },
-      timeToCleanPageMs: median(besideRuns.toCleanPage),
+      timeToCleanPageMs: { app: median(besideRuns.toCleanPage), directTab: median(besideRuns.direct) },
       samples: besideRuns,
     };
   }
@@ -569,7 +572,13 @@ async function bench() {
         side('tile to request, tapped as the tiles show', results.tileToRequestMs.tapAtOnce, other.tileToRequestMs.tapAtOnce, ms),
         side(`tile to request, tapped ${SETTLE_MS / 1000} s later`, results.tileToRequestMs.firstTap, other.tileToRequestMs.firstTap, ms),
         side('tile to request, later tap', results.tileToRequestMs.laterTap, other.tileToRequestMs.laterTap, ms),
-        side('time to a clean page', results.timeToCleanPageMs.app, other.timeToCleanPageMs, ms),
+        side('time to a clean page', results.timeToCleanPageMs.app, other.timeToCleanPageMs.app, ms),
+        [
+          '  against its direct tab',
+          ratio(results.timeToCleanPageMs.app, results.timeToCleanPageMs.directTab),
+          ratio(other.timeToCleanPageMs.app, other.timeToCleanPageMs.directTab),
+          '',
+        ],
       ],
     );
   }
