@@ -1,5 +1,5 @@
-// Bundled files resolve to the bundler's asset reference.
+// Bundled files resolve to the bundler's asset reference: on the web, the file's address.
 declare module '*.woff2' {
-  const asset: number;
+  const asset: string;
   export default asset;
 }

@@ -1,29 +1,30 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
-import { TransitionPresets, type StackNavigationOptions } from '@react-navigation/stack';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { registerRootComponent } from 'expo';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { Homepage } from './homepage';
 import { lazyPortalScreen, RootStack } from './navigation';
 import { AppLinking } from './platform/browser-history';
 import { coveredScreenLayout } from './platform/covered-screen';
-import { GestureRoot } from './platform/gesture-root';
 import { loadMalayalamFont } from './platform/malayalam-font';
 import { SafeAreaRoot } from './platform/safe-area-root';
 import { useSystemBackFallback } from './platform/system-back';
-import { MenuRoute } from './popup-menu';
-import { DialogRoute } from './show-dialog';
+import type { MenuRoute } from './popup-menu';
+import type { DialogRoute } from './show-dialog';
 import { AppTheme } from './theme';
 
-// The web screens and their web view stay out of start-up: their code loads once home
-// has drawn and the app is idle (or at the first tap, if that comes sooner), so a tap
-// only has to render the screen.
+// The web screens and their web view, the menu and the dialogs stay out of start-up:
+// their code loads once home has drawn and the app is idle (or at the first tap, if
+// that comes sooner), so a tap only has to render the screen.
 /* eslint-disable @typescript-eslint/no-require-imports */
 const getWebPageScreen = lazyPortalScreen(() => require('./webview').WebPageScreen);
 const getWebsiteScreen = lazyPortalScreen(() => require('./open_website').WebsiteScreen);
+const getMenuRoute = (): typeof MenuRoute => require('./popup-menu').MenuRoute;
+const getDialogRoute = (): typeof DialogRoute => require('./show-dialog').DialogRoute;
 /* eslint-enable @typescript-eslint/no-require-imports */
 
 // Safari has no idle callbacks: a timer after the first frame serves there.
@@ -36,35 +37,35 @@ const whenIdle = (run: () => void): (() => void) => {
   return () => clearTimeout(timer);
 };
 
-function useWebScreensLoadedWhenIdle(): void {
+function useScreensLoadedWhenIdle(): void {
   useEffect(
     () =>
       whenIdle(() => {
         getWebPageScreen();
         getWebsiteScreen();
+        getMenuRoute();
+        getDialogRoute();
       }),
     [],
   );
 }
 
-// Screens draw their own app bars. 'float' also keeps a web page from growing past
-// the window (the stack's document-scrolling mode), so home's own scroll view scrolls.
-const pageOptions: StackNavigationOptions = { headerShown: false, headerMode: 'float' };
+// Screens draw their own app bars.
+const pageOptions: NativeStackNavigationOptions = { headerShown: false };
 
-const overlayOptions: StackNavigationOptions = {
+const overlayOptions: NativeStackNavigationOptions = {
   headerShown: false,
   presentation: 'transparentModal',
-  ...TransitionPresets.ModalFadeTransition,
-  cardOverlayEnabled: false,
+  animation: 'fade',
 };
 
 /** The root: light theme, one stack whose first route is home. */
 export function MyApp() {
   const navigation = useNavigationContainerRef();
   useSystemBackFallback(navigation);
-  useWebScreensLoadedWhenIdle();
+  useScreensLoadedWhenIdle();
   return (
-    <GestureRoot style={styles.root}>
+    <View style={styles.root}>
       <SafeAreaRoot>
         <PaperProvider theme={AppTheme}>
           {/* The tab's title stays the app's name (public/index.html): no route names in it. */}
@@ -79,13 +80,13 @@ export function MyApp() {
               <RootStack.Screen name="Homepage" component={Homepage} options={pageOptions} />
               <RootStack.Screen name="WebPageScreen" options={pageOptions} getComponent={getWebPageScreen} />
               <RootStack.Screen name="WebsiteScreen" options={pageOptions} getComponent={getWebsiteScreen} />
-              <RootStack.Screen name="Menu" component={MenuRoute} options={overlayOptions} />
-              <RootStack.Screen name="Dialog" component={DialogRoute} options={overlayOptions} />
+              <RootStack.Screen name="Menu" getComponent={getMenuRoute} options={overlayOptions} />
+              <RootStack.Screen name="Dialog" getComponent={getDialogRoute} options={overlayOptions} />
             </RootStack.Navigator>
           </NavigationContainer>
         </PaperProvider>
       </SafeAreaRoot>
-    </GestureRoot>
+    </View>
   );
 }
 

@@ -1,4 +1,8 @@
-import { createStackNavigator, type StackNavigationProp, type StackScreenProps } from '@react-navigation/stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationProp,
+  type NativeStackScreenProps,
+} from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
 import { startPortalPage } from './platform/portal-web-view/page-start';
@@ -33,9 +37,9 @@ export type RootStackParamList = {
   Dialog: OverlayParams;
 };
 
-export type RootNavigation = StackNavigationProp<RootStackParamList>;
+export type RootNavigation = NativeStackNavigationProp<RootStackParamList>;
 
-export const RootStack = createStackNavigator<RootStackParamList>();
+export const RootStack = createNativeStackNavigator<RootStackParamList>();
 
 /** Pushes a new copy of the page, so each opening starts again from its address. */
 export function openPage(navigation: RootNavigation, page: PortalPage): void {
@@ -44,7 +48,7 @@ export function openPage(navigation: RootNavigation, page: PortalPage): void {
   else navigation.push('WebsiteScreen', page.params);
 }
 
-type PortalRoute = ComponentType<StackScreenProps<RootStackParamList, 'WebPageScreen' | 'WebsiteScreen'>>;
+type PortalRoute = ComponentType<NativeStackScreenProps<RootStackParamList, 'WebPageScreen' | 'WebsiteScreen'>>;
 
 /** A route for a portal screen whose module is loaded on first use, then kept. */
 export function lazyPortalScreen(load: () => ComponentType<PortalScreenParams>): () => PortalRoute {

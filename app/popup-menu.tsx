@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Button, Surface } from 'react-native-paper';
 
@@ -52,7 +52,7 @@ function MenuSurface({ entries, onDismiss }: { entries: MenuEntry[]; onDismiss: 
 }
 
 /** The menu route: a clear barrier that closes the menu, with the menu at its anchor. */
-export function MenuRoute({ navigation, route }: StackScreenProps<RootStackParamList, 'Menu'>) {
+export function MenuRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Menu'>) {
   const content = useOverlayContent(navigation, route.params);
   const { top, right } = route.params;
   return (

@@ -1,6 +1,5 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { Linking } from 'react-native';
-import { PanGestureHandler, State } from 'react-native-gesture-handler';
 
 import { recordAdPlatformCalls } from '../test/fakes/ad-platform';
 import { pressBack } from '../test/fakes/back-handler';
@@ -273,17 +272,12 @@ describe('links in a page', () => {
 });
 
 describe('the iOS edge swipe', () => {
-  // The stack's card gesture as react-native-gesture-handler reports it; at its end
-  // the card closes and the stack pops the route (Card.tsx, StackView.tsx in @react-navigation/stack).
+  // The swipe as react-native-screens reports it once the platform has dismissed the
+  // top screen; the stack then pops its route (NativeStackView.native.tsx in @react-navigation/native-stack).
   function swipeBack() {
-    const pan = screen.UNSAFE_root.findAll((node) => node.type === PanGestureHandler && node.props.enabled === true).at(-1);
-    if (!pan) throw new Error('the top card has no enabled swipe');
-    act(() => pan.props.onHandlerStateChange({ nativeEvent: { state: State.ACTIVE, translationX: 20, velocityX: 0 } }));
-    act(() =>
-      pan.props.onHandlerStateChange({
-        nativeEvent: { state: State.END, translationX: 300, velocityX: 800, translationY: 0, velocityY: 0 },
-      }),
-    );
+    const top = screen.UNSAFE_root.findAll((node) => typeof node.props.onDismissed === 'function').at(-1);
+    if (!top) throw new Error('no screen the platform can dismiss');
+    act(() => top.props.onDismissed({ nativeEvent: { dismissCount: 1 } }));
   }
 
   it.each([

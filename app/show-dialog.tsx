@@ -1,4 +1,4 @@
-import type { StackScreenProps } from '@react-navigation/stack';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
@@ -19,7 +19,7 @@ export function showDialog<T = void>(
 }
 
 /** The dialog route: a dimmed barrier that dismisses, with the dialog centred on it. */
-export function DialogRoute({ navigation, route }: StackScreenProps<RootStackParamList, 'Dialog'>) {
+export function DialogRoute({ navigation, route }: NativeStackScreenProps<RootStackParamList, 'Dialog'>) {
   const content = useOverlayContent(navigation, route.params);
   return (
     <View style={styles.fill}>

@@ -1,12 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { exitApp, pressBack } from '../test/fakes/back-handler';
 import { useBackAction } from './use-back-action';
 
-const Stack = createStackNavigator();
+const Stack = createNativeStackNavigator();
 
 function renderScreen(onBack: () => void, enabled?: boolean) {
   function Only() {

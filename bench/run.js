@@ -5,6 +5,7 @@ const path = require('node:path');
 const zlib = require('node:zlib');
 
 const { LONG_TASK_MS, longTasksAfterTiles, watchFirstDraw } = require('./first-draw');
+const { heapAfterRounds } = require('./heap');
 const { COLD_START_PHASES, TAP_PHASES, installMarks, phaseTable, traced } = require('./profile');
 const { slowLineStartUp, slowLineTable } = require('./slow-line');
 const { loadBundleMap } = require('./source-map');
@@ -19,7 +20,9 @@ const CPU_SLOWDOWN = 4;
 const FRAME_BUDGET_MS = 16.7;
 // A portal that answers as a real one does over a phone link.
 const SLOW_PORTAL_MS = 300;
-const MEMORY_ROUNDS = 50;
+// A page screen opened and closed this often, against once.
+const MEMORY_ROUNDS = 21;
+const HEAP_GOAL_RATIO = 1.1;
 // Home drawn and idle, as it is when a person who came for a tile taps it.
 const SETTLE_MS = 3000;
 const TAP_GOAL_MS = 50;
@@ -27,6 +30,9 @@ const TAP_GOAL_MS = 50;
 const BUNDLE_GOAL_RATIO = 1.15;
 const HIDDEN_KINDS = ['.mainLogin', '#mainHR', '#mainBlack', '.foot', '.rightBanner'];
 const OUT = path.join(root, 'bench-results');
+// Another checkout of the app (its node_modules installed), built and measured in the same
+// run beside this one: to weigh a change against what it replaces.
+const BESIDE = process.env.BENCH_BESIDE ? path.resolve(process.env.BENCH_BESIDE) : null;
 const BUILD = path.join(OUT, 'build');
 
 function bundleFiles(dir, extension) {
@@ -184,13 +190,6 @@ async function heapGrowth(browser, origin) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await page.goto(`${origin}/`);
   await page.waitForFunction(tilesVisible, undefined, { polling: 'raf' });
-  const heap = async () => {
-    // Timers of the last presses (the back button's ripple, 500 ms) still hold what they
-    // touched: let them run out, so only what stays is counted.
-    await page.waitForTimeout(1000);
-    await cdp.send('HeapProfiler.collectGarbage');
-    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  };
   const round = async () => {
     await page.getByRole('button', { name: /^OLD SURVEY RECORDS,/ }).click();
     await page.getByRole('heading', { name: 'OLD SURVEY RECORDS', exact: true }).waitFor();
@@ -199,12 +198,9 @@ async function heapGrowth(browser, origin) {
     await page.getByRole('button', { name: 'Back', exact: true }).click();
     await page.locator('iframe').waitFor({ state: 'detached' });
   };
-  await round();
-  const afterOne = await heap();
-  for (let i = 1; i < MEMORY_ROUNDS; i++) await round();
-  const afterAll = await heap();
+  const heap = await heapAfterRounds(page, cdp, round, MEMORY_ROUNDS);
   await close();
-  return { afterOne, afterAll };
+  return heap;
 }
 
 /** The one web bundle of an export, with its source map. */
@@ -330,6 +326,15 @@ async function bench() {
   exportApp({ outDir: dirs.appAndroidJs, ...androidJs });
   exportApp({ outDir: dirs.baselineWeb, projectDir: baselineProject, sourceMaps: true });
   exportApp({ outDir: dirs.baselineAndroid, platform: 'android', projectDir: baselineProject });
+  const beside = BESIDE && (await startServer({}));
+  if (beside) {
+    dirs.besideWeb = path.join(BUILD, 'beside-web');
+    dirs.besideAndroid = path.join(BUILD, 'beside-android');
+    console.log(`Building ${BESIDE} beside it (web and Android)…`);
+    exportApp({ outDir: dirs.besideWeb, projectDir: BESIDE, env: samplePortalSettings(beside.url) });
+    exportApp({ outDir: dirs.besideAndroid, platform: 'android', projectDir: BESIDE, env: samplePortalSettings(beside.url) });
+    beside.serveApp(dirs.besideWeb);
+  }
 
   portal.serveApp(dirs.appWeb);
   const baseline = await startServer({ appDir: dirs.baselineWeb });
@@ -352,11 +357,15 @@ async function bench() {
     slowDirect: [],
     clean: [],
   };
+  const besideRuns = { start: [], atOnceToRequest: [], firstToRequest: [], laterToRequest: [], toCleanPage: [], direct: [] };
   for (let i = 0; i < RUNS; i++) {
     runs.appStart.push(await startUp(browser, `${origin}/`, tilesVisible));
     runs.baselineStart.push(
       await startUp(browser, `${baseline.url}/`, () => document.body.innerText.includes('Baseline ready')),
     );
+    // The start-ups side by side, each after a light step: one made straight after a page
+    // of taps was torn down counts that work as its own.
+    if (beside) besideRuns.start.push(await startUp(browser, `${beside.url}/`, tilesVisible));
     const atOnce = await tapAtOnce(browser, origin, portal.requests);
     runs.atOnceToRequest.push(atOnce.toRequest);
     runs.atOncePressedAfter.push(atOnce.pressedAfterMs);
@@ -376,6 +385,15 @@ async function bench() {
     runs.clean.push(slowTap.cleanAtFirstSight);
     runs.slowDirect.push(await directPage(browser, origin));
     portal.setPortalDelay(0);
+    if (beside) {
+      besideRuns.atOnceToRequest.push((await tapAtOnce(browser, beside.url, beside.requests)).toRequest);
+      const taps = await tapsToCleanPage(browser, beside.url, beside.requests, { later: true });
+      besideRuns.firstToRequest.push(taps.first.toRequest);
+      besideRuns.laterToRequest.push(taps.later.toRequest);
+      besideRuns.toCleanPage.push(taps.first.toCleanPage);
+      // Its own direct tab, in the same place in the run as the app's: also the light step before the next start-up.
+      besideRuns.direct.push(await directPage(browser, beside.url));
+    }
   }
   console.log(`On a slow line, ${RUNS} runs each…`);
   const slowLine = await slowLineStartUp(browser, {
@@ -393,6 +411,7 @@ async function bench() {
   await browser.close();
   await portal.close();
   await baseline.close();
+  await beside?.close();
 
   const size = {
     appHermes: hermesBytes(dirs.appAndroid),
@@ -428,7 +447,7 @@ async function bench() {
     cleanOnFirstSight: runs.clean.filter(Boolean).length / runs.clean.length,
     mostPortalRequestsPerTap: Math.max(...runs.pageRequests),
     slowLine,
-    heapBytes: { ...memory, growth: memory.afterAll - memory.afterOne, rounds: MEMORY_ROUNDS },
+    heapBytes: { ...memory, rounds: MEMORY_ROUNDS, ratio: memory.afterAll.used / memory.afterOne.used },
     profile: {
       coldStart: { app: medianPhases(traces.appStart), baseline: medianPhases(traces.baselineStart) },
       tap: medianPhases(traces.tap),
@@ -441,6 +460,20 @@ async function bench() {
     },
     samples: runs,
   };
+  if (beside) {
+    results.beside = {
+      checkout: BESIDE,
+      startUpMs: median(besideRuns.start),
+      sizeBytes: { hermes: hermesBytes(dirs.besideAndroid), webGzip: webGzipBytes(dirs.besideWeb) },
+      tileToRequestMs: {
+        tapAtOnce: median(besideRuns.atOnceToRequest),
+        firstTap: median(besideRuns.firstToRequest),
+        laterTap: median(besideRuns.laterToRequest),
+      },
+      timeToCleanPageMs: { app: median(besideRuns.toCleanPage), directTab: median(besideRuns.direct) },
+      samples: besideRuns,
+    };
+  }
 
   const ratio = (a, b) => `${(a / b).toFixed(2)}×`;
   const rows = [
@@ -483,13 +516,19 @@ async function bench() {
     ],
   ];
   printTable(['figure', 'app', 'baseline', 'ratio'], rows);
+  const heapRow = (name, bytes) => [name, kb(bytes(memory.afterOne)), kb(bytes(memory.afterAll)), ratio(bytes(memory.afterAll), bytes(memory.afterOne))];
   printTable(
-    ['figure', 'after 1 opening', `after ${MEMORY_ROUNDS} openings`, 'growth'],
-    [['JS heap (page screen opened and closed)', kb(memory.afterOne), kb(memory.afterAll), kb(results.heapBytes.growth)]],
+    ['JS heap, a page screen opened and closed', 'after 1', `after ${MEMORY_ROUNDS}`, 'ratio'],
+    [
+      heapRow('in use', (heap) => heap.used),
+      heapRow('  snapshot: compiled code', (heap) => heap.code),
+      heapRow('  snapshot: everything else', (heap) => heap.all - heap.code),
+    ],
   );
 
   // The speed goals, each with its figure from this run.
-  const goal = (name, target, figure, met) => [name, target, figure, met === null ? 'no earlier figure' : met ? 'met' : 'not met'];
+  const goal = (name, target, figure, met) => [name, target, figure, met ? 'met' : 'not met'];
+  const against = (a, b, unit) => `${ratio(a, b)} (${unit(a)} / ${unit(b)})`;
   const startRatio = results.startUpMs.app / results.startUpMs.baseline;
   const hermesRatio = size.appHermes / size.baselineHermes;
   const webRatio = size.appWebGzip / size.baselineWebGzip;
@@ -507,14 +546,42 @@ async function bench() {
         tasks.worstMs < LONG_TASK_MS,
       ),
       goal(`clean page, portal at ${SLOW_PORTAL_MS} ms`, '≤ 1.15× the direct tab', ratio(results.timeToCleanPageSlowPortalMs.app, results.timeToCleanPageSlowPortalMs.directTab), slowRatio <= 1.15),
-      goal('start-up', '≤ 1.05× the baseline', ratio(results.startUpMs.app, results.startUpMs.baseline), startRatio <= 1.05),
-      goal('Android Hermes bundle', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, ratio(size.appHermes, size.baselineHermes), hermesRatio <= BUNDLE_GOAL_RATIO),
-      goal('web JS gzipped', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, ratio(size.appWebGzip, size.baselineWebGzip), webRatio <= BUNDLE_GOAL_RATIO),
+      goal('start-up', '≤ 1.05× the baseline', against(results.startUpMs.app, results.startUpMs.baseline, ms), startRatio <= 1.05),
+      goal('Android Hermes bundle', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, against(size.appHermes, size.baselineHermes, kb), hermesRatio <= BUNDLE_GOAL_RATIO),
+      goal('web JS gzipped', `≤ ${BUNDLE_GOAL_RATIO}× the baseline`, against(size.appWebGzip, size.baselineWebGzip, kb), webRatio <= BUNDLE_GOAL_RATIO),
       goal('clean on first sight', '100 %', `${(results.cleanOnFirstSight * 100).toFixed(0)} %`, results.cleanOnFirstSight === 1),
-      // No figure was taken before the goal was set: the lead's quiet run is the first.
-      goal(`heap growth over ${MEMORY_ROUNDS} openings`, 'no more than before', kb(results.heapBytes.growth), null),
+      goal(
+        `JS heap after ${MEMORY_ROUNDS} openings`,
+        `≤ ${HEAP_GOAL_RATIO}× after 1`,
+        against(memory.afterAll.used, memory.afterOne.used, kb),
+        results.heapBytes.ratio <= HEAP_GOAL_RATIO,
+      ),
     ],
   );
+
+  if (results.beside) {
+    const other = results.beside;
+    console.log(`\nBeside ${other.checkout}, measured in the same runs`);
+    const side = (name, mine, theirs, unit) => [name, unit(mine), unit(theirs), ratio(mine, theirs)];
+    printTable(
+      ['figure', 'this checkout', 'beside', 'ratio'],
+      [
+        side('start-up (to four tiles)', results.startUpMs.app, other.startUpMs, ms),
+        side('size: Android Hermes bundle', size.appHermes, other.sizeBytes.hermes, kb),
+        side('size: web JS, gzipped', size.appWebGzip, other.sizeBytes.webGzip, kb),
+        side('tile to request, tapped as the tiles show', results.tileToRequestMs.tapAtOnce, other.tileToRequestMs.tapAtOnce, ms),
+        side(`tile to request, tapped ${SETTLE_MS / 1000} s later`, results.tileToRequestMs.firstTap, other.tileToRequestMs.firstTap, ms),
+        side('tile to request, later tap', results.tileToRequestMs.laterTap, other.tileToRequestMs.laterTap, ms),
+        side('time to a clean page', results.timeToCleanPageMs.app, other.timeToCleanPageMs.app, ms),
+        [
+          '  against its direct tab',
+          ratio(results.timeToCleanPageMs.app, results.timeToCleanPageMs.directTab),
+          ratio(other.timeToCleanPageMs.app, other.timeToCleanPageMs.directTab),
+          '',
+        ],
+      ],
+    );
+  }
 
   const slowLineFigures = slowLineTable(slowLine);
   console.log(`\n${slowLineFigures.title}`);

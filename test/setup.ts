@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import { act, configure } from '@testing-library/react-native';
 
 import { fakeAppState } from './fakes/app-state';

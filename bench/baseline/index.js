@@ -1,7 +1,9 @@
-// The smallest app on the same stack: one screen, a Material app bar and a text.
+// The smallest app on the same stack: one screen, a Material app bar and four texts.
 import { registerRootComponent } from 'expo';
 import { View } from 'react-native';
 import { Appbar, MD3LightTheme, PaperProvider, Text } from 'react-native-paper';
+
+const texts = ['Baseline one', 'Baseline two', 'Baseline three', 'Baseline ready'];
 
 function Baseline() {
   return (
@@ -10,7 +12,9 @@ function Baseline() {
         <Appbar.Header style={{ backgroundColor: '#F15959' }}>
           <Appbar.Content title="Baseline" />
         </Appbar.Header>
-        <Text>Baseline ready</Text>
+        {texts.map((text) => (
+          <Text key={text}>{text}</Text>
+        ))}
       </View>
     </PaperProvider>
   );

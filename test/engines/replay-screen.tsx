@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { createStackNavigator } from '@react-navigation/stack';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { render, screen } from '@testing-library/react-native';
 
 import type { PortalScreenParams } from '../../app/navigation';
@@ -29,7 +29,7 @@ export interface Moment {
   documentUrl: string;
 }
 
-const Stack = createStackNavigator<{ WebPageScreen: PortalScreenParams }>();
+const Stack = createNativeStackNavigator<{ WebPageScreen: PortalScreenParams }>();
 
 function PageRoute({ route }: { route: { params: PortalScreenParams } }) {
   return <WebPageScreen {...route.params} />;

@@ -61,7 +61,7 @@ function createHost(url: string): FrameHost {
   return place;
 }
 
-let started: (FrameHost & { url: string }) | null = null;
+let started: { host: FrameHost; url: string; untaken: ReturnType<typeof setTimeout> } | null = null;
 
 // The push renders the screen as a rule within the tap's own task; but a tap that comes
 // before home's first effects have run waits for them (the stack takes actions once its
@@ -69,22 +69,25 @@ let started: (FrameHost & { url: string }) | null = null;
 // is let go.
 const UntakenFrameMs = 2000;
 
+// The timer of a frame that was taken or replaced goes at once: it would keep the
+// frame, its document and the screen's overlay alive after the screen has closed.
+function release(): FrameHost | undefined {
+  if (!started) return undefined;
+  const { host, untaken } = started;
+  clearTimeout(untaken);
+  started = null;
+  return host;
+}
+
 /** Starts loading `url` in a frame for the screen that is about to open it. */
 export function startFrame(url: string): void {
-  started?.remove();
-  const entry = Object.assign(createHost(url), { url });
-  started = entry;
-  setTimeout(() => {
-    if (started !== entry) return;
-    entry.remove();
-    started = null;
-  }, UntakenFrameMs);
+  release()?.remove();
+  const host = createHost(url);
+  started = { host, url, untaken: setTimeout(() => release()?.remove(), UntakenFrameMs) };
 }
 
 /** The frame started for `url`, or else a new one on it. */
 export function takeFrame(url: string): FrameHost {
-  const entry = started;
-  if (entry?.url !== url) return createHost(url);
-  started = null;
-  return entry;
+  if (started?.url !== url) return createHost(url);
+  return release() as FrameHost;
 }
