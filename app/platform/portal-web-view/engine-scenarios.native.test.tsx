@@ -151,6 +151,20 @@ const KnownFaults: Record<string, string> = {
   ...Object.fromEntries(['blank-post-form', 'portal-new-window-post-form'].map((name) => [`chromium/${name}.*.old-webview#*`, unaskedOnOldWebView('a form that posts')])),
   'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+  // An older WebView runs the page script in the main frame alone, once its document is in.
+  'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',
+  ...Object.fromEntries(
+    ['print-kept-in-head.0ms.old-webview#1', 'print-kept-in-head.0ms.old-webview#3', 'print-kept-in-head.300ms.old-webview#1', 'print-kept-in-head.300ms.old-webview#2'].map((name) => [
+      `chromium/${name}`,
+      'on an older WebView the page keeps WebView’s own print() from its <head> when the page script comes after it',
+    ]),
+  ),
+  ...Object.fromEntries(
+    ['print-onload.0ms.old-webview#1', 'print-onload.300ms.old-webview#3'].map((name) => [
+      `chromium/${name}`,
+      'on an older WebView the page’s load event may come before the page script that onPageStarted sends',
+    ]),
+  ),
 };
 
 const knownFault = (name: string) =>

@@ -152,7 +152,10 @@ export function androidCallbacks(
   // WebResourceRequest.hasGesture: the navigation's user activation, which the recorder
   // took in the page for one it refused there, and DevTools gives on its request
   // (userGesture) for one that went on; a navigation that shows neither is taken as a tap.
+  // A redirect never has one (NavigationRequest::OnRequestRedirected, navigation_request.cc,
+  // asks with has_user_gesture false), whatever DevTools says of its request.
   const gestureOf = (event: EngineEvent): boolean => {
+    if (event.redirect === true) return false;
     if (typeof event.detail?.userActivation === 'boolean') return event.detail.userActivation;
     const request = sequence
       .slice(sequence.indexOf(event) + 1)

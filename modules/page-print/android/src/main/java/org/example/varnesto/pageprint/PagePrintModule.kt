@@ -1,6 +1,7 @@
 package org.example.varnesto.pageprint
 
 import android.content.Context
+import android.content.pm.PackageManager
 import android.os.Bundle
 import android.os.CancellationSignal
 import android.os.ParcelFileDescriptor
@@ -34,14 +35,22 @@ class PagePrintModule : Module() {
         promise.resolve("noView")
         return@AsyncFunction
       }
-      // Null where the device has no printing at all.
+      // Without the feature, PrintManager.print returns null and never starts the adapter.
       val manager = activity.getSystemService(Context.PRINT_SERVICE) as? PrintManager
-      if (manager == null) {
+      if (manager == null || !activity.packageManager.hasSystemFeature(PackageManager.FEATURE_PRINTING)) {
         promise.resolve("unavailable")
         return@AsyncFunction
       }
-      val adapter = SheetClosing(webView.createPrintDocumentAdapter(jobName)) { promise.resolve("closed") }
-      manager.print(jobName, adapter, null)
+      var settled = false
+      val settle = { outcome: String ->
+        if (!settled) {
+          settled = true
+          promise.resolve(outcome)
+        }
+      }
+      val adapter = SheetClosing(webView.createPrintDocumentAdapter(jobName)) { settle("closed") }
+      // Null, too, when the print spooler gives no job or its sheet cannot start.
+      if (manager.print(jobName, adapter, null) == null) settle("unavailable")
     }.runOnQueue(Queues.MAIN)
   }
 }
