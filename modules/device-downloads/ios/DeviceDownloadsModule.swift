@@ -41,13 +41,15 @@ public class DeviceDownloadsModule: Module {
       }
     }.runOnQueue(.main)
 
-    AsyncFunction("keepFile") { (location: URL, fileName: String) throws -> String in
+    AsyncFunction("keepFile") { (address: URL, fileName: String) throws -> String in
+      // The file system's own path: a percent-escaped "/" or ".." is one once decoded.
+      let location = URL(fileURLWithPath: address.path).standardizedFileURL
       // Only what this module or the web view saved: a file in a folder of its own under Downloads.
       guard let cache = self.appContext?.config.cacheDirectory,
-        location.standardizedFileURL.deletingLastPathComponent().deletingLastPathComponent().path
+        location.deletingLastPathComponent().deletingLastPathComponent().path
           == cache.appendingPathComponent("Downloads", isDirectory: true).standardizedFileURL.path
       else {
-        throw Exception(name: "E_NOT_A_DOWNLOAD", description: "Not a download: \(location.absoluteString)")
+        throw Exception(name: "E_NOT_A_DOWNLOAD", description: "Not a download: \(address.absoluteString)")
       }
       let folder = location.deletingLastPathComponent()
       let target = folder.appendingPathComponent(fileName, isDirectory: false)
