@@ -22,6 +22,23 @@ jest.mock('react-native-webview', () => jest.requireActual('react-native-webview
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeComponentFile);
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeModuleFile);
 
+// How each download hand-off ended, recorded as it ends: a refusal stays the run's own
+// uncaught error in the app, which this takes so that the test can tell what it was.
+const mockHandoffEndings: string[] = [];
+jest.mock('../../download-handoff', () => {
+  const actual = jest.requireActual('../../download-handoff');
+  return {
+    handOffDownload: (...args: unknown[]) => {
+      const run: Promise<void> = actual.handOffDownload(...args);
+      run.then(
+        () => mockHandoffEndings.push('done'),
+        (error: unknown) => mockHandoffEndings.push(String(error)),
+      );
+      return run;
+    },
+  };
+});
+
 // A scenario's `refuse` paths: addresses that the app refuses besides its link rule, as the recorder answered.
 let mockRefusedPaths: string[] = [];
 jest.mock('../../page-links', () => {
@@ -174,8 +191,9 @@ async function answerDeviceFetches(recording: Recording, sequence: number) {
 }
 
 // The JavaScript thread has nothing left to do: the fakes' work is promises, settled by
-// the next task. A rejection that nobody handles comes out by then, within the test, which
-// it fails: jest-circus takes the process's unhandledRejection (globalErrorHandlers.js).
+// the next task. A rejection that nobody handles (other than a hand-off's run, above) comes
+// out by then, within the test, which it fails: jest-circus takes the process's
+// unhandledRejection (globalErrorHandlers.js).
 const idle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const describeMoment = ({ step, spinner, pageShown, provisional, sheet, documentUrl }: Moment) =>
@@ -240,6 +258,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const scenario = scenarios.find(({ name }) => name === recording.scenario)!;
     const outcome = outcomes[recording.scenario];
     mockRefusedPaths = scenario.refuse ?? [];
+    mockHandoffEndings.length = 0;
     const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
     await answerDeviceFetches(recording, sequence);
 
@@ -259,6 +278,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       downloadingAtEnd: screen.queryByRole('progressbar', { name: 'Downloading the file' }) !== null,
       file: refusable && saved === null && told ? 'refused, and the user told' : saved,
       toldCouldNotSave: told,
+      refusedRuns: mockHandoffEndings.filter((ending) => ending !== 'done'),
       launches: openUrl.mock.calls.map(([url]) => url),
       unrecordedNavigations: view.replayState!.unrecordedNavigations,
     }).toEqual({
@@ -269,6 +289,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       downloadingAtEnd: false,
       file: refusable && saved === null && told ? 'refused, and the user told' : wanted,
       toldCouldNotSave: refusable && told,
+      // A refused post's answer: its run ends as any refusal does.
+      refusedRuns: refusable && told ? mockHandoffEndings.filter((ending) => ending.startsWith('Error: Could not launch ')) : [],
       launches: outcome.launches ?? [],
       unrecordedNavigations: [],
     });
