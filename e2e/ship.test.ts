@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 
-import { appPageForEachTest, entryButton, holdPortalAnswers, openMenu } from './support/browser';
+import { appPageForEachTest, entryButton, holdPortalAnswers, openMenu, unmarkedMalayalam } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -41,7 +41,7 @@ describe('accessibility tree', () => {
 
     await page.getByRole('button', { name: 'Open menu', exact: true }).click();
     await entryButton(page, 'Contact Us').click();
-    const alert = page.getByRole('alert');
+    const alert = page.getByRole('alertdialog');
     await alert.waitFor();
     await expect(alert.getByRole('heading', { name: 'Contact Us' }).count()).resolves.toBe(1);
     await expect(alert.getByRole('button', { name: 'OK' }).count()).resolves.toBe(1);
@@ -49,6 +49,13 @@ describe('accessibility tree', () => {
 });
 
 describe('Malayalam labels', () => {
+  test('are marked as Malayalam, in a page that stays English', async () => {
+    const { page } = currentApp();
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('en-US');
+    await expect(page.locator('[lang="ml"]').count()).resolves.toBe(4);
+    await expect(unmarkedMalayalam(page)).resolves.toEqual([]);
+  });
+
   const SUBTITLES = ['പഴയ സർവേ രേഖകൾ', 'റീസർവേ രേഖകൾ', 'കർശനമായ മാപ്പുകൾ', 'വെബ്സൈറ്റ് തുറക്കുക'];
 
   /**
@@ -124,11 +131,11 @@ test('screenshots of each screen', async () => {
   await shoot(page, 'menu');
 
   await entryButton(page, 'About Us').click();
-  await page.getByRole('alert').waitFor();
+  await page.getByRole('alertdialog').waitFor();
   await page.waitForTimeout(400); // the dialog's fade
   await shoot(page, 'dialog');
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await page.mouse.click(200, 700);
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 
