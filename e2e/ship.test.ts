@@ -121,6 +121,15 @@ describe('Malayalam labels', () => {
   });
 });
 
+test("the tab's icon is the app's own, not the app's page", async () => {
+  const { page } = currentApp();
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const answer = await page.request.get(new URL(href!, page.url()).href);
+  expect(answer.headers()['content-type']).toBe('image/x-icon');
+  // An ICO file's header: reserved 0, type 1 (an icon).
+  expect([...(await answer.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+});
+
 test('screenshots of each screen', async () => {
   const { page } = currentApp();
   await page.waitForFunction(() => document.fonts.check('16px NotoSansMalayalam'));
