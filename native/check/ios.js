@@ -1,0 +1,100 @@
+// The iOS half of the native check: the modules' Swift and the Objective-C that the
+// patches add, against the SDK's declarations and the libraries' own sources.
+const fs = require('node:fs');
+const path = require('node:path');
+const { loadSdk } = require('./ios-sdk');
+const { parseSwiftDeclarations } = require('./ios-swift-decls');
+const { parseObjcDeclarations } = require('./ios-objc-decls');
+const { loadListed } = require('./ios-listed');
+const { createLookup, labelsFit } = require('./ios-lookup');
+const { checkSwift } = require('./ios-swift');
+const { checkPatchObjc, parsePatch } = require('./ios-objc');
+
+const ROOT = path.resolve(__dirname, '../..');
+const LISTED = path.join(__dirname, 'ios-names-read-elsewhere.tsv');
+
+function filesUnder(dir, ending) {
+  if (!fs.existsSync(dir)) return [];
+  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    if (entry.isDirectory()) return /Tests$/.test(entry.name) ? [] : filesUnder(full, ending);
+    return entry.name.endsWith(ending) ? [full] : [];
+  });
+}
+
+const read = (file) => ({ file: path.relative(ROOT, file), text: fs.readFileSync(file, 'utf8') });
+
+/** iOS's deployment target as Expo sets it: expo-modules-core's podspec. */
+function deploymentTarget(root = ROOT) {
+  const podspec = fs.readFileSync(path.join(root, 'node_modules/expo-modules-core/ExpoModulesCore.podspec'), 'utf8');
+  return /:ios\s*=>\s*'([\d.]+)'/.exec(podspec)[1];
+}
+
+/** Everything a check asks about; the module sources given are declared with the libraries'. */
+function createWorld({ root = ROOT, moduleFiles, objcFiles, listedFile = LISTED }) {
+  const sdk = loadSdk();
+  const swift = parseSwiftDeclarations([...filesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.swift').map(read), ...moduleFiles]);
+  const headers = [
+    ...filesUnder(path.join(root, 'node_modules/react-native/React'), '.h'),
+    ...filesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.h'),
+    ...filesUnder(path.join(root, 'node_modules/react-native-webview/apple'), '.h'),
+  ].map(read);
+  const objc = parseObjcDeclarations([...headers, ...objcFiles]);
+  const listed = loadListed(listedFile);
+  const lookup = createLookup({ sdk, swift, objc, listed });
+  // Expo's definition functions (Name, AsyncFunction, View, …) are free functions.
+  lookup.hasFreeFunction = (name) => !!swift.functions[name];
+  lookup.freeFunction = (line, name, labels, report, uses) => {
+    const declared = swift.functions[name];
+    if (!declared) return null;
+    const fits = declared.find((f) => labelsFit(f.params, labels));
+    uses.push({ line, name: `${name}(…)`, found: !!fits });
+    if (!fits) report(line, 'error', `${name}(${labels.map((l) => `${l === null ? '{closure}' : l}:`).join('')}) matches no declaration of ${name} in expo-modules-core`);
+    return fits ? fits.type : null;
+  };
+  return { sdk, swift, objc, listed, lookup };
+}
+
+function checkIos({ root = ROOT, listedFile = LISTED } = {}) {
+  const target = deploymentTarget(root);
+  const moduleFiles = filesUnder(path.join(root, 'modules'), '.swift').filter((f) => f.includes(`${path.sep}ios${path.sep}`)).map(read);
+  const patchFiles = filesUnder(path.join(root, 'patches'), '.patch').sort().map(read);
+  const webview = path.join(root, 'node_modules/react-native-webview/apple');
+  const objcFiles = ['RNCWebViewImpl.m', 'RNCWebView.mm'].map((name) => read(path.join(webview, name)));
+  const world = createWorld({ root, moduleFiles, objcFiles, listedFile });
+  const findings = [];
+  const uses = [];
+  for (const source of moduleFiles) {
+    const result = checkSwift({ ...source, lookup: world.lookup, target });
+    findings.push(...result.findings);
+    uses.push(...result.uses.map((u) => ({ ...u, file: source.file })));
+  }
+  // patch-package applies the patches in the order of their names.
+  const parsed = patchFiles.map((patch) => parsePatch(patch.text));
+  for (const [k, patch] of patchFiles.entries()) {
+    const removedLater = {};
+    for (const later of parsed.slice(k + 1).flat()) {
+      for (const line of later.removed || []) (removedLater[later.path] ||= new Set()).add(line);
+    }
+    const result = checkPatchObjc({ ...patch, world, target, root, removedLater });
+    findings.push(...result.findings);
+    uses.push(...result.uses.map((u) => ({ ...u, file: patch.file })));
+  }
+  // The modules' own podspecs ask for the same minimum.
+  for (const podspec of filesUnder(path.join(root, 'modules'), '.podspec')) {
+    const text = fs.readFileSync(podspec, 'utf8');
+    const m = /:ios\s*=>\s*'([\d.]+)'/.exec(text);
+    if (!m || m[1] !== target) {
+      findings.push({ file: path.relative(root, podspec), line: text.slice(0, m ? m.index : 0).split('\n').length, level: 'error', message: `the podspec asks for iOS ${m ? m[1] : '(none)'}, Expo's deployment target is ${target}` });
+    }
+  }
+  // A listed name that nothing uses any more is a stale line.
+  for (const type of Object.values(world.listed.types)) {
+    for (const member of type.members) {
+      if (!member.used) findings.push({ file: path.relative(root, member.file), line: member.line, level: 'error', message: `${type.name}.${member.base} is listed but no module uses it` });
+    }
+  }
+  return { target, findings, uses };
+}
+
+module.exports = { checkIos, createWorld, deploymentTarget };
