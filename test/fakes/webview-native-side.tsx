@@ -515,12 +515,10 @@ export class FakeNativeWebView {
     const { navigationType = 'click', ...load } = options;
     load.download ??= servedFiles.get(url.split('#')[0]);
     // Android: RNCWebViewClient.shouldOverrideUrlLoading, which WebView never calls for a POST.
-    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType })) {
-      // Chromium's WebView cancels a refused navigation with ERR_ABORTED, for which
-      // AwWebContentsObserver.didFailLoad posts onPageFinished; WebKit reports nothing.
-      if (this.platform === 'android') this.pageFinished(url);
-      return;
-    }
+    // A refused navigation reports nothing more: Chromium's WebView drops it before it has a
+    // navigation handle (NavigationRequest::BeginNavigation, or in the renderer for other
+    // schemes), so no onPageFinished comes; WebKit reports nothing either.
+    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType })) return;
     if (this.platform === 'android') {
       this.load(url, load);
       return;

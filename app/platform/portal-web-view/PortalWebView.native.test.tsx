@@ -647,11 +647,11 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(events.slice(before).filter((event) => /^(start|stop|error) /.test(event))).toEqual([]);
     });
 
-    // WebKit cancels the other load for a fragment jump. Android's finish of a link
-    // refused before the new page is in looks like that of a refused server redirect.
-    it.each<[string, () => void]>(
-      Platform.OS === 'android' ? [['a link to a fragment', () => click('#to-part')]] : [['a link that shouldLoad refuses', () => click('#phone')]],
-    )('of the page that loads is not sent early by %s in the page still shown', (_way, navigate) => {
+    // WebKit cancels the other load for a fragment jump.
+    it.each<[string, () => void]>([
+      ['a link that shouldLoad refuses', () => click('#phone')],
+      ...(Platform.OS === 'android' ? ([['a link to a fragment', () => click('#to-part')]] as [string, () => void][]) : []),
+    ])('of the page that loads is not sent early by %s in the page still shown', (_way, navigate) => {
       servePage(START, page);
       const { events } = renderView({
         onProgress: (value) => {

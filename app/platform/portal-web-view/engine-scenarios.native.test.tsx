@@ -8,7 +8,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Linking, Platform } from 'react-native';
 
-import { androidLibrarySteps } from '../../../test/engines/glue/android';
+import { androidLibrarySteps, prepareAndroidReplays } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import type { Recording } from '../../../test/engines/recording';
 import { recordingsOf } from '../../../test/engines/checked-in-recordings';
@@ -162,6 +162,11 @@ let server: ScenarioServer;
 beforeAll(async () => {
   server = await startScenarioServer();
 });
+// Android: the library's compiled Java replays every recording at once; its first build
+// takes a minute or so.
+beforeAll(() => {
+  if (Platform.OS === 'android') prepareAndroidReplays({ documentStartScript: androidWebViewFeatures.documentStartScript });
+}, 300_000);
 afterAll(async () => {
   await server?.close();
 });

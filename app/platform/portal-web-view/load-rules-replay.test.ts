@@ -1,7 +1,7 @@
 import * as androidRules from './load-rules.android';
 import * as iosRules from './load-rules.native';
 import type { LoadReport, LoadRules, WebViewEvent } from './load-rules.types';
-import { androidLibrarySteps } from '../../../test/engines/glue/android';
+import { androidLibrarySteps, prepareAndroidReplays } from '../../../test/engines/glue/android';
 import { iosLibrarySteps } from '../../../test/engines/glue/ios';
 import { viewEvents } from '../../../test/engines/glue/view-events';
 import { recordingsOf } from '../../../test/engines/checked-in-recordings';
@@ -47,6 +47,10 @@ const cases = [
 
 // Orders that fail today (take one out once its fix is in).
 const KnownFaults: RegExp[] = [];
+
+// The library's compiled Java replays every Chromium recording at once; its first build
+// takes a minute or so.
+beforeAll(() => prepareAndroidReplays({ documentStartScript: true }), 300_000);
 
 describe('the load rules, fed each recorded sequence', () => {
   if (cases.length === 0) it.todo('replays the engine recordings, once they are recorded');

@@ -58,7 +58,7 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       return unchanged(state);
     case 'loadFinish':
       // Finishes that end no reported load: for fragment jumps and for every navigation
-      // Android aborts (a refused link, a 204) but the load's own.
+      // Android aborts once begun (a 204, a refused server redirect) but the load's own.
       if (!running || (event.url !== state.loadingUrl && event.url !== state.refusedRedirect)) return unchanged(state);
       // A fragment jump's own finish, which Chromium's WebView posts at once
       // (AwWebContentsObserver), while the document still loads: the event's loading is

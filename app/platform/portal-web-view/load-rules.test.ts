@@ -76,9 +76,10 @@ describe('the Android load rules', () => {
     ['the start address answered with an empty-body HTTP error', [newView(), finish(S), started(S)], [`start ${S}`, `stop ${S}`, '']],
     ['a link', [newView(), finish(S), ...link(B), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
     ['a link that fails', [newView(), finish(S), ask(B), failed(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `error ${B}, stop ${B}`]],
-    ['a link that the app refuses, whose abort Chromium finishes', [newView(), finish(S), ask(TEL, false), finish(TEL)], [`start ${S}`, `stop ${S}`, '', '']],
+    // Chromium drops a refused navigation before it has a handle: nothing follows the question.
+    ['a link that the app refuses', [newView(), finish(S), ask(TEL, false)], [`start ${S}`, `stop ${S}`, '']],
     ['a server redirect that the app refuses, before the new document is in', [newView(), finish(S), ask(B), ask(TEL, false), finish(TEL)], [`start ${S}`, `stop ${S}`, `start ${B}`, '', `stop ${TEL}`]],
-    ['a link refused in the old page while the next one loads, then that load’s own finish', [newView(), finish(S), ...link(B), ask(TEL, false), finish(TEL), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, '', '', `stop ${B}`]],
+    ['a link refused in the old page while the next one loads, then that load’s own finish', [newView(), finish(S), ...link(B), ask(TEL, false), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, '', `stop ${B}`]],
     ['a link whose answer is a file, which never commits', [newView(), finish(S), ask(F), download(F)], [`start ${S}`, `stop ${S}`, `start ${F}`, `stop ${F}`]],
     ['a frame’s download while the page loads', [newView(), started(S, { newDocument: true }), download(F), finish(S)], [`start ${S}`, `start ${S}`, '', `stop ${S}`]],
     ['a frame’s question, which starts no load', [newView(), finish(S), ask(TEL, false, 'frame'), ask(B, true, 'frame')], [`start ${S}`, `stop ${S}`, '', '']],

@@ -45,10 +45,16 @@
 // continued, or failed with errorReason 'Aborted' (Android's "ignore" cancels it before
 // it starts or at its redirect; here the request has begun, so Chromium reports
 // net::ERR_ABORTED for it). Fetch never sees other schemes (tel:, mailto:, intent:,
-// about:): their decision is put on the event that shows the question
-// (`Page.frameRequestedNavigation`, or a redirect's `Network.requestWillBeSent`) with
-// `detail.held: false`, and Chromium goes on as it would have (for tel: it hands the
-// address to the system, which here does nothing, and ends the navigation).
+// about:). A page's own navigation to one of them that the app refuses is dropped in
+// the renderer before it begins, as AwContentRendererClient::HandleNavigation drops it
+// on a phone: a script in every frame cancels its navigate event (the Navigation API's,
+// which Blink fires before the navigation leaves the frame) and tells the recorder,
+// which records the question as `recorder:refused-navigation`; nothing of it follows.
+// An allowed one (Android's answer timed out) goes on, its decision put on the event
+// that shows the question (`Page.frameRequestedNavigation`); so does a server redirect to
+// one (its `Network.requestWillBeSent`), which Android asks about in the browser. Both
+// have `detail.held: false`. Chromium hands such an address to the system, which here
+// does nothing, and ends the navigation.
 //
 // The page script, as react-native-webview 13.16.1 runs it on Android (RNCWebView.java,
 // RNCWebViewClient.java, as patched): `document-start`, where WebView has
@@ -82,6 +88,7 @@ const DefaultSettleMs = 400;
 const LongestWaitMs = 20_000;
 const BindingName = '__engineRecorderPost';
 const SheetMissingBindingName = '__engineRecorderSheetMissing';
+const RefusedBindingName = '__engineRecorderRefused';
 
 // WebView keeps no page in a back-forward cache and puts all of a view's frames into
 // one renderer; desktop Chromium does neither by default. (A --disable-features of
@@ -101,6 +108,17 @@ const BridgeSource =
 const sheetCheckSource = (styleElementId) =>
   `if (window === window.top) document.addEventListener('DOMContentLoaded', function () { queueMicrotask(function () {` +
   ` if (!document.getElementById(${JSON.stringify(styleElementId)})) ${SheetMissingBindingName}(location.href); }); }, true);`;
+
+// A page's navigation that Android asks about and Fetch cannot hold (androidAsks: a GET,
+// not http, https, about: or javascript:) is refused at once when the app's answer comes
+// in time: cancelled in the frame, and told to the recorder.
+const refusedNavigationSource =
+  `if (window.navigation) navigation.addEventListener('navigate', function (event) {` +
+  ` var url = event.destination.url;` +
+  ` if (!event.cancelable || event.destination.sameDocument || event.formData || event.downloadRequest !== null) return;` +
+  ` if (/^(https?|about|javascript):/i.test(url)) return;` +
+  ` event.preventDefault();` +
+  ` ${RefusedBindingName}(JSON.stringify({ url: url, type: event.navigationType, top: window === window.top })); });`;
 
 // WebView runs a document-start script once the document has its root element
 // (js_injection::JsCommunication::RunScriptsAtDocumentStart, from ContentRendererClient
@@ -264,6 +282,10 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
       const question = event && unholdableQuestion(kind, params);
       if (question && androidAsks({ ...question, mainFrame: params.frameId === mainFrameId, appInitiated: false })) {
         Object.assign(event, unheld(decisionFor(question.url)));
+        // The frame's script drops every refused one that the page starts.
+        if (event.decision === 'refuse' && !question.redirect) {
+          record({ kind: 'recorder:action-failed', detail: { message: `Chromium went on with the refused ${question.url}` } });
+        }
       }
       record(event);
       if (kind === 'Browser.downloadWillBegin' && recording && !documentAnswers.has(params.url)) describeDownload(event, params.url);
@@ -302,6 +324,16 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   cdp.on('Runtime.executionContextCreated', ({ context: c }) => contexts.set(c.id, c.auxData?.frameId));
   cdp.on('Runtime.bindingCalled', (p) => {
     if (p.name === SheetMissingBindingName) record({ kind: 'script:sheet-missing', url: normalise(p.payload) });
+    if (p.name === RefusedBindingName) {
+      const { url, type, top } = JSON.parse(p.payload);
+      const asked = androidAsks({ url, method: 'GET', mainFrame: top, redirect: false, appInitiated: false });
+      // The frame's rule stands in for the app's: a run where they differ records neither.
+      if (!asked || decisionFor(url).decision !== 'refuse') {
+        record({ kind: 'recorder:action-failed', detail: { message: `refused ${url} in the page, which the app would not have` } });
+        return;
+      }
+      record(compact({ kind: 'recorder:refused-navigation', url: normalise(url), frame: top ? 'main' : 'child', type, decision: 'refuse', detail: { held: false } }));
+    }
     if (p.name !== BindingName) return;
     const frameId = contexts.get(p.executionContextId);
     const frame = frameId === mainFrameId ? 'main' : 'child';
@@ -345,9 +377,11 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   await cdp.send('Runtime.enable');
   await cdp.send('Runtime.addBinding', { name: BindingName });
   await cdp.send('Runtime.addBinding', { name: SheetMissingBindingName });
+  await cdp.send('Runtime.addBinding', { name: RefusedBindingName });
   await cdp.send('Page.enable');
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: BridgeSource });
   await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: sheetCheckSource(StyleElementId) });
+  if (delayMs <= AndroidAnswerTimeoutMs) await cdp.send('Page.addScriptToEvaluateOnNewDocument', { source: refusedNavigationSource });
   if (pageScript && pageScriptAt === 'document-start') {
     await cdp.send('Page.addScriptToEvaluateOnNewDocument', {
       source: atDocumentElement(asAndroidInjects(`if (window !== window.top) return;\n${pageScript}`)),

@@ -1,405 +1,99 @@
+import { recordingsOf } from '../checked-in-recordings';
+import { runAndroidLibrary, type JavaStep, type LibraryCase, type WebViewCall } from '../android-library/run';
 import type { EngineEvent, Recording } from '../recording';
-import { sheetMissingAfter, UnreplayableRecording, type LibraryStep, type NativeEvent } from './library-step';
+import { androidCallbacks, type AndroidWebViewSupport } from './android-webview';
+import { UnreplayableRecording, type LibraryStep } from './library-step';
 
 /*
- * Android: a Chromium recording (the DevTools protocol's events) as the app's view
- * receives it from react-native-webview.
- *
- * (a) What Android's WebView layer (Chromium's android_webview) makes of the content
- * layer's navigation events: each rule names its file and function there. The callbacks
- * that AwContentsClientCallbackHelper posts reach the app's WebViewClient in the order
- * posted, on the UI thread.
- * (b) Each callback through RNCWebViewClient.java, RNCWebChromeClient.java,
- * RNCWebView.java and RNCWebViewManagerImpl.kt as the app's patch leaves them.
+ * Android: a Chromium recording as the app's view receives it from react-native-webview.
+ * WebView's calls (android-webview.ts, the one rule set written here) go to the library's
+ * own Java, compiled from node_modules as the patches leave it; what it sends to its
+ * JavaScript is what the view gets. The engine's navigations and the page script's sheet
+ * come from the recording as they are.
  */
 
-export type AndroidCallback =
-  /** `answer`: what the app must answer, when Android loaded without it (no answer in 250 ms). */
-  | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; decision: boolean; answer?: boolean }
-  | { name: 'onPageStarted'; url: string }
-  | { name: 'doUpdateVisitedHistory'; url: string }
-  | { name: 'onPageFinished'; url: string }
-  | { name: 'onReceivedError'; url: string; code: number; description: string }
-  | { name: 'onReceivedHttpError'; url: string; status: number }
-  | { name: 'onProgressChanged'; progress: number }
-  | { name: 'onDownloadStart'; url: string; contentDisposition: string; mimetype: string; contentLength: number }
-  /** The new window's first navigation, which its own client is asked about. */
-  | { name: 'onCreateWindow'; url: string; method: string }
-  | { name: 'onPostMessage'; data: string; sourceOrigin: string }
-  | { name: 'engine navigation'; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
-  | { name: 'sheet' };
+const replayed = new Map<string, LibraryStep[] | UnreplayableRecording>();
+const keyOf = (sequence: readonly EngineEvent[], { documentStartScript }: AndroidWebViewSupport) => `${documentStartScript} ${JSON.stringify(sequence)}`;
 
-// The user agent that DownloadListener.onDownloadStart gets: the view's own.
-const UserAgent =
-  'Mozilla/5.0 (Linux; Android 14; Pixel 8 Build/AP2A.240805.005; wv) AppleWebKit/537.36 (KHTML, like Gecko) Version/4.0 Chrome/127.0.6533.103 Mobile Safari/537.36';
+type Calls = ReturnType<typeof androidCallbacks>;
 
-// ErrorCodeConversionHelper.convertErrorCode: net errors as WebViewClient's ERROR_* codes.
-function webViewClientError(errorText = ''): { code: number; description: string } {
-  const codes: Record<string, number> = {
-    'net::ERR_CONNECTION_REFUSED': -6,
-    'net::ERR_CONNECTION_RESET': -6,
-    'net::ERR_CONNECTION_CLOSED': -6,
-    'net::ERR_NAME_NOT_RESOLVED': -2,
-    'net::ERR_INTERNET_DISCONNECTED': -2,
-    'net::ERR_TIMED_OUT': -8,
-    'net::ERR_CONNECTION_TIMED_OUT': -8,
-    'net::ERR_UNKNOWN_URL_SCHEME': -10,
-  };
-  return { code: codes[errorText] ?? -1, description: errorText };
+/** The library's events for each call, with the engine's own steps between. */
+function libraryStepsOf(calls: Calls, steps: readonly JavaStep[]): LibraryStep[] {
+  const out: LibraryStep[] = [];
+  calls.forEach(({ at, callback }, index) => {
+    if (callback.name === 'engine navigation') {
+      out.push({ kind: 'navigation', at, state: callback.state, url: callback.url, ...(callback.clean ? { clean: true } : {}) });
+      return;
+    }
+    if (callback.name === 'sheet') {
+      out.push({ kind: 'sheet', at });
+      return;
+    }
+    const own = steps.filter((step) => step.call === index);
+    for (const step of own) {
+      if (step.kind === 'question') {
+        const returned = own.find((other) => other.kind === 'returned');
+        const allowed = returned?.kind === 'returned' ? !returned.overridden : true;
+        if (callback.name === 'shouldOverrideUrlLoading' && allowed !== callback.decision) {
+          throw new UnreplayableRecording(`the library ${allowed ? 'loads' : 'refuses'} ${callback.url}, which the engine ${callback.decision ? 'loaded' : 'did not load'}`);
+        }
+        const { lockIdentifier: _lock, ...nativeEvent } = step.nativeEvent;
+        out.push({ kind: 'question', at, allowed, ...(callback.name === 'shouldOverrideUrlLoading' && callback.answer !== undefined ? { answer: callback.answer } : {}), nativeEvent });
+      } else if (step.kind === 'message') {
+        out.push({ kind: 'message', at, nativeEvent: step.nativeEvent });
+      } else if (step.kind === 'event') {
+        // React Native's direct events: topLoadingStart reaches the component as onLoadingStart.
+        out.push({ kind: 'event', at, handler: step.name.replace(/^top/, 'on'), nativeEvent: step.nativeEvent });
+      }
+    }
+  });
+  return out;
 }
 
-const origin = (url: string) => {
-  try {
-    return new URL(url).origin;
-  } catch {
-    return url;
+/** Replays the sequences through the library's Java, in one run, and keeps what each gave. */
+function replayBatch(sequences: readonly (readonly EngineEvent[])[], support: AndroidWebViewSupport) {
+  const cases = new Map<string, { mapped: Calls; library: LibraryCase }>();
+  for (const sequence of sequences) {
+    const id = keyOf(sequence, support);
+    if (replayed.has(id) || cases.has(id)) continue;
+    try {
+      const mapped = androidCallbacks(sequence, support);
+      // The Java gets WebView's calls alone; the engine's own steps keep their place here.
+      const calls: WebViewCall[] = mapped.flatMap(({ at, callback }, index) =>
+        callback.name === 'engine navigation' || callback.name === 'sheet' ? [] : [{ ...callback, at, index }],
+      );
+      cases.set(id, { mapped, library: { id, documentStartScript: support.documentStartScript, calls } });
+    } catch (error) {
+      if (!(error instanceof UnreplayableRecording)) throw error;
+      replayed.set(id, error);
+    }
   }
-};
-
-const withoutFragment = (url: string) => url.split('#')[0];
-
-const isMainDocumentRequest = (event: EngineEvent) => event.kind === 'Network.requestWillBeSent' && event.frame === 'main';
-
-/** Whether the main frame's navigation that fails at `failedAt` became a download (Browser.downloadWillBegin). */
-function becameDownload(sequence: readonly EngineEvent[], failedAt: number, url: string): boolean {
-  let begin = failedAt;
-  while (begin > 0 && !(isMainDocumentRequest(sequence[begin]) && !sequence[begin].redirect)) begin -= 1;
-  let end = failedAt + 1;
-  while (end < sequence.length && !(isMainDocumentRequest(sequence[end]) && !sequence[end].redirect)) end += 1;
-  return sequence.slice(begin, end).some((event) => event.kind === 'Browser.downloadWillBegin' && event.frame === 'main' && event.url === url);
+  if (cases.size === 0) return;
+  for (const { id, steps } of runAndroidLibrary([...cases.values()].map(({ library }) => library))) {
+    try {
+      replayed.set(id, libraryStepsOf(cases.get(id)!.mapped, steps));
+    } catch (error) {
+      if (!(error instanceof UnreplayableRecording)) throw error;
+      replayed.set(id, error);
+    }
+  }
 }
 
 /**
- * A page's own http(s) navigation of the main frame is asked about before its request
- * starts: NavigationRequest::BeginNavigation (navigation_request.cc) asks
- * ContentBrowserClient::ShouldOverrideUrlLoading (AwContentBrowserClient's) and, when the
- * app overrides it, fails it with ERR_ABORTED with no NavigationHandle; a server redirect
- * is asked on its way (NavigationRequest::OnRequestRedirected). Other schemes are asked in
- * the renderer (AwContentRendererClient::HandleNavigation, which RenderFrameImpl
- * ::BeginNavigation calls for addresses the network stack does not handle). The recorder
- * could hold the request only once it had begun: so the question moves back to where the
- * navigation was requested, and a refused one never starts at all: its events up to its
- * failure (and its frame's loading, if it began it) are left out.
+ * Runs every checked-in Chromium recording through the library at once; a test file calls
+ * it before its tests, as the first run compiles the library.
  */
-function askedBeforeStart(sequence: readonly EngineEvent[]): { questionAt: Map<number, number>; leftOut: Set<number> } {
-  const questionAt = new Map<number, number>();
-  const leftOut = new Set<number>();
-  sequence.forEach((event, paused) => {
-    if (event.kind !== 'Fetch.requestPaused' || event.frame !== 'main' || event.redirect || event.decision === undefined) return;
-    // Where the page asked for it: its requested navigation, else its start, since the last commit.
-    const requested = (kind: string) => {
-      for (let i = paused - 1; i >= 0 && sequence[i].kind !== 'Page.frameNavigated'; i -= 1) {
-        if (sequence[i].kind === kind && sequence[i].frame === 'main' && sequence[i].url === event.url) return i;
-      }
-      return -1;
-    };
-    const found = requested('Page.frameRequestedNavigation');
-    const started = requested('Page.frameStartedNavigating');
-    // No navigation at all: a download that the page started (a link's download
-    // attribute: Blink's DownloadURL), which never reaches BeginNavigation.
-    if (found < 0 && started < 0) {
-      leftOut.add(paused);
-      return;
-    }
-    const start = found >= 0 ? found : started;
-    questionAt.set(paused, start);
-    if (event.decision !== 'refuse') return;
-    const failed = sequence.findIndex((other, i) => i > paused && other.kind === 'Network.loadingFailed' && other.frame === 'main' && other.url === event.url);
-    if (failed < 0) return;
-    let beganLoading = false;
-    for (let i = start; i <= failed; i += 1) {
-      const other = sequence[i];
-      if (other.kind === 'Page.frameStartedLoading' && other.frame === 'main') beganLoading = true;
-      if (i === paused || (other.frame === 'main' && ['Page.frameStartedNavigating', 'Page.frameStartedLoading', 'Network.requestWillBeSent', 'Network.loadingFailed'].includes(other.kind))) {
-        leftOut.add(i);
-      }
-    }
-    if (beganLoading) {
-      const stopped = sequence.findIndex((other, i) => i > failed && other.kind === 'Page.frameStoppedLoading' && other.frame === 'main');
-      if (stopped >= 0) leftOut.add(stopped);
-    }
-  });
-  return { questionAt, leftOut };
+export function prepareAndroidReplays(support: AndroidWebViewSupport) {
+  replayBatch(recordingsOf('chromium').flatMap(({ recording }) => recording.sequences), support);
 }
 
-/** What the phone's WebView supports, which decides where the library runs its document-start script. */
-export interface AndroidWebViewSupport {
-  /**
-   * WebViewFeature.DOCUMENT_START_SCRIPT: the patched RNCWebView.installDocumentStartScript
-   * puts the page script at every main-frame document's start; without it
-   * callInjectedJavaScriptBeforeContentLoaded evaluates it from onPageStarted, after commit.
-   */
-  documentStartScript: boolean;
-}
-
-/** (a) DevTools protocol events → Android WebView callbacks. */
-export function androidCallbacks(
-  sequence: readonly EngineEvent[],
-  { documentStartScript }: AndroidWebViewSupport,
-): { at: number; callback: AndroidCallback }[] {
-  const calls: { at: number; callback: AndroidCallback }[] = [];
-  // The main frame's navigation under way.
-  let navigation: { url: string } | null = null;
-  // AwWebContentsObserver.mLastDidFinishLoadUrl, and how many frames are loading.
-  let lastDidFinishLoadUrl: string | null = null;
-  let loadingFrames = 0;
-  let documentUrl = '';
-  // The headers of each document answer, which a download that it becomes is handed.
-  const answers = new Map<string, EngineEvent>();
-  const { questionAt, leftOut } = askedBeforeStart(sequence);
-  // The recorder puts the page script in as the library does on a WebView with the
-  // feature or on one without it; a replay on the other would differ from the page on.
-  if (sequence.some((event) => event.kind === 'recorder:page-script') === documentStartScript) {
-    throw new UnreplayableRecording(
-      documentStartScript ? 'recorded with the page script run at each commit, not at each document’s start' : 'recorded with the page script at each document’s start',
-    );
-  }
-  // The recorder held (Fetch.requestPaused) or marked (other schemes, which Fetch cannot
-  // hold) each navigation that Android asks the app about: AwContentsClientBridge
-  // ::ShouldOverrideUrlLoading (aw_contents_client_bridge.cc) → shouldOverrideUrlLoading.
-  const question = (event: EngineEvent): AndroidCallback => ({
-    name: 'shouldOverrideUrlLoading',
-    url: event.url!,
-    isForMainFrame: event.frame !== 'child',
-    decision: event.decision !== 'refuse',
-    ...(event.detail?.timedOut === true ? { answer: event.detail?.appAnswer !== 'refuse' } : {}),
-  });
-  const movedQuestions = new Map([...questionAt].map(([paused, start]) => [start, sequence[paused]]));
-  sequence.forEach((event, at) => {
-    const add = (callback: AndroidCallback) => calls.push({ at, callback });
-    const main = event.frame !== 'child';
-    const moved = movedQuestions.get(at);
-    if (moved) add(question(moved));
-    if (leftOut.has(at)) return;
-    if (event.decision !== undefined && event.kind !== 'Network.responseReceived' && !questionAt.has(at)) add(question(event));
-    switch (event.kind) {
-      case 'Network.requestWillBeSent':
-        if (!main) break;
-        if (!event.redirect || !navigation) navigation = { url: event.url! };
-        else navigation.url = event.url!;
-        add({ name: 'engine navigation', state: 'provisional', url: event.url! });
-        break;
-      case 'Network.responseReceived':
-        answers.set(event.url!, event);
-        // AwContentsClientBridge::OnReceivedHttpError: an error status; the library takes the main frame's.
-        if (main && event.status !== undefined && event.status >= 400) {
-          add({ name: 'onReceivedHttpError', url: event.url!, status: event.status });
-        }
-        break;
-      // AwWebContentsObserver.didFinishNavigationInPrimaryMainFrame, committed.
-      case 'Page.frameNavigated': {
-        if (!main) break;
-        // An error page commits at chrome-error://; WebView reports the address that failed.
-        const unreachable = event.detail?.unreachableUrl as string | undefined;
-        const url = unreachable ?? event.url!;
-        documentUrl = url;
-        // An error page shows nothing of the portal's; a document has the sheet from its
-        // start with the document-start script, unless the recorder found otherwise.
-        const clean =
-          unreachable !== undefined ||
-          (documentStartScript && !sheetMissingAfter(sequence, at, (other) => other.kind === 'Page.frameNavigated' && other.frame !== 'child'));
-        add({ name: 'engine navigation', state: 'committed', url, clean });
-        // A new document that is no error page posts onPageStarted (pageStartedOnCommitEnabled
-        // holds for apps); then every committed navigation posts doUpdateVisitedHistory.
-        if (unreachable === undefined) add({ name: 'onPageStarted', url });
-        add({ name: 'doUpdateVisitedHistory', url });
-        navigation = null;
-        break;
-      }
-      // The same for a same-document navigation: no onPageStarted; one whose address is the
-      // document's but for the fragment posts onPageFinished too (NavigationHandleProxy
-      // ::DidFinish's isPrimaryMainFrameFragmentNavigation, EqualsIgnoringRef against the
-      // previous address): a fragment, and also a pushState or replaceState to the same address.
-      case 'Page.navigatedWithinDocument': {
-        if (!main) break;
-        const previous = documentUrl;
-        documentUrl = event.url!;
-        add({ name: 'doUpdateVisitedHistory', url: event.url! });
-        if (withoutFragment(event.url!) === withoutFragment(previous)) add({ name: 'onPageFinished', url: event.url! });
-        break;
-      }
-      // didFinishLoadInPrimaryMainFrame keeps the document's address of that moment.
-      case 'Page.loadEventFired':
-        lastDidFinishLoadUrl = documentUrl;
-        break;
-      // The page loads while any of its frames does (WebContentsImpl's IsLoading): its load
-      // progress starts at 0.1 (kMinimumLoadingProgress) and is 1.0 once all have stopped;
-      // AwWebContentsObserver.loadProgressChanged posts each as onProgressChanged. Steps in
-      // between are not in the recording.
-      case 'Page.frameStartedLoading':
-        if (loadingFrames === 0) add({ name: 'onProgressChanged', progress: 10 });
-        loadingFrames += 1;
-        break;
-      // AwWebContentsObserver.didStopLoading, once the whole page has stopped: onPageFinished
-      // when the address is still the one that the main frame's load event kept.
-      case 'Page.frameStoppedLoading':
-        loadingFrames = Math.max(0, loadingFrames - 1);
-        if (loadingFrames > 0) break;
-        add({ name: 'onProgressChanged', progress: 100 });
-        if (lastDidFinishLoadUrl !== null && lastDidFinishLoadUrl === documentUrl) add({ name: 'onPageFinished', url: documentUrl });
-        lastDidFinishLoadUrl = null;
-        break;
-      case 'Network.loadingFailed': {
-        if (!main) break;
-        const failed = event.url ?? navigation?.url ?? '';
-        const errorText = String(event.detail?.errorText ?? '');
-        add({ name: 'engine navigation', state: 'ended', url: failed });
-        if (errorText === 'net::ERR_ABORTED') {
-          // processFailedLoad: ERR_ABORTED (a stop, a refusal, a 204) posts onPageFinished
-          // alone; a navigation that became a download posts nothing (isDownload).
-          if (!becameDownload(sequence, at, failed)) add({ name: 'onPageFinished', url: failed });
-        } else if (errorText === 'net::ERR_HTTP_RESPONSE_CODE_FAILURE') {
-          // processFailedLoad: an HTTP error with nothing to show posts onPageStarted and
-          // onPageFinished; its error page commits next (Page.frameNavigated).
-          add({ name: 'onPageStarted', url: failed });
-          add({ name: 'onPageFinished', url: failed });
-        } else {
-          // AwContentsClientBridge.onReceivedError (Java): for the main frame, onPageStarted,
-          // onReceivedError, then onPageFinished; the error page's commit follows.
-          add({ name: 'onPageStarted', url: failed });
-          add({ name: 'onReceivedError', url: failed, ...webViewClientError(errorText) });
-          add({ name: 'onPageFinished', url: failed });
-        }
-        if (errorText === 'net::ERR_ABORTED') navigation = null;
-        break;
-      }
-      // AwDownloadManagerDelegate::InterceptDownloadIfApplicable (aw_download_manager_delegate.cc)
-      // hands every download to AwContentsClientBridge::NewDownload → DownloadListener
-      // .onDownloadStart, with its answer's Content-Disposition, type and length (-1 when
-      // the answer gives none): a navigation's answer, or, for a download that was no
-      // navigation, the answer that the recorder kept on the event.
-      case 'Browser.downloadWillBegin': {
-        const navigationAnswer = answers.get(event.url!);
-        const answer = navigationAnswer
-          ? { ...navigationAnswer, contentLength: navigationAnswer.detail?.contentLength }
-          : (event.detail?.answer as { contentDisposition?: string; mimeType?: string; contentLength?: number } | undefined);
-        if (!answer) throw new UnreplayableRecording(`a download of ${event.url} with no answer in the recording`);
-        add({
-          name: 'onDownloadStart',
-          url: event.url!,
-          contentDisposition: answer.contentDisposition ?? '',
-          mimetype: answer.mimeType ?? '',
-          contentLength: answer.contentLength === undefined ? -1 : Number(answer.contentLength),
-        });
-        break;
-      }
-      // AwWebContentsDelegate::AddNewContents → WebChromeClient.onCreateWindow; the new
-      // window's first navigation then goes to its own WebViewClient.
-      case 'recorder:popup-request':
-        add({ name: 'onCreateWindow', url: event.url!, method: event.method ?? 'GET' });
-        break;
-      // Without the document-start script: callInjectedJavaScriptBeforeContentLoaded from
-      // onPageStarted, where the recorder ran the page script.
-      case 'recorder:page-script':
-        add({ name: 'sheet' });
-        break;
-      // RNCWebView's web message listener (addWebMessageListener), with the sender's origin.
-      case 'script:message':
-        add({ name: 'onPostMessage', data: String(event.detail?.data ?? ''), sourceOrigin: origin(documentUrl) });
-        break;
-      default:
-        break;
-    }
-  });
-  return calls;
-}
-
-/** (b) The callbacks through the library's Java (patched), as the events its JavaScript gets. */
+/** What the library sends to its JavaScript for one recorded sequence. */
 export function androidLibrarySteps(recording: Recording, sequenceIndex: number, support: AndroidWebViewSupport): LibraryStep[] {
   const sequence = recording.sequences[sequenceIndex];
   if (!sequence) throw new UnreplayableRecording(`${recording.scenario} has no sequence ${sequenceIndex}`);
-  const steps: LibraryStep[] = [];
-  // RNCWebViewClient.mLastLoadFailed and the patch's mPageStarted; WebView.getProgress()
-  // and getUrl().
-  let lastLoadFailed = false;
-  let pageStarted = false;
-  let progress = 100;
-  let viewUrl = '';
-
-  // RNCWebViewClient.createWebViewEvent.
-  const webViewEvent = (url: string): NativeEvent => ({
-    url,
-    loading: !lastLoadFailed && progress !== 100,
-    title: '',
-    canGoBack: false,
-    canGoForward: false,
-  });
-
-  for (const { at, callback } of androidCallbacks(sequence, support)) {
-    switch (callback.name) {
-      case 'shouldOverrideUrlLoading':
-        // The patched shouldOverrideUrlLoading(view, url, isTopFrame): the question through
-        // RNCWebViewMessagingModule, waiting for the answer (250 ms at most).
-        steps.push({
-          kind: 'question',
-          at,
-          allowed: callback.decision,
-          ...(callback.answer === undefined ? {} : { answer: callback.answer }),
-          nativeEvent: { ...webViewEvent(callback.url), isTopFrame: callback.isForMainFrame },
-        });
-        break;
-      case 'onPageStarted':
-        viewUrl = callback.url;
-        lastLoadFailed = false;
-        pageStarted = true;
-        break;
-      case 'doUpdateVisitedHistory':
-        viewUrl = callback.url;
-        steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...webViewEvent(callback.url), newDocument: pageStarted && !lastLoadFailed } });
-        pageStarted = false;
-        break;
-      case 'onPageFinished':
-        pageStarted = false;
-        // Unless the load failed: callInjectedJavaScript (the engine ran it), then topLoadingFinish.
-        if (!lastLoadFailed) steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: webViewEvent(callback.url) });
-        break;
-      case 'onReceivedError':
-        lastLoadFailed = true;
-        pageStarted = false;
-        steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: webViewEvent(callback.url) });
-        steps.push({ kind: 'event', at, handler: 'onLoadingError', nativeEvent: { ...webViewEvent(callback.url), code: callback.code, description: callback.description } });
-        break;
-      case 'onReceivedHttpError':
-        steps.push({ kind: 'event', at, handler: 'onHttpError', nativeEvent: { ...webViewEvent(callback.url), statusCode: callback.status, description: '' } });
-        break;
-      case 'onProgressChanged': {
-        // RNCWebChromeClient.onProgressChanged: webView.getUrl(), no loading field.
-        progress = callback.progress;
-        const { loading: _loading, ...fields } = webViewEvent(viewUrl);
-        steps.push({ kind: 'event', at, handler: 'onLoadingProgress', nativeEvent: { ...fields, progress: callback.progress / 100 } });
-        break;
-      }
-      case 'onDownloadStart':
-        // The patch's DownloadListener (RNCWebViewManagerImpl.kt): topFileDownload, as the app has onFileDownload.
-        steps.push({
-          kind: 'event',
-          at,
-          handler: 'onFileDownload',
-          nativeEvent: {
-            downloadUrl: callback.url,
-            userAgent: UserAgent,
-            contentDisposition: callback.contentDisposition,
-            mimetype: callback.mimetype,
-            contentLength: callback.contentLength,
-          },
-        });
-        break;
-      case 'onCreateWindow':
-        // RNCWebChromeClient.onCreateWindow with hasOnOpenWindowEvent: the new window's
-        // shouldOverrideUrlLoading sends topOpenWindow; a POST never asks it.
-        if (callback.method !== 'POST') steps.push({ kind: 'event', at, handler: 'onOpenWindow', nativeEvent: { targetUrl: callback.url } });
-        break;
-      case 'onPostMessage':
-        // RNCWebView.onMessage: createWebViewEvent(sourceOrigin) plus the data.
-        steps.push({ kind: 'message', at, nativeEvent: { ...webViewEvent(callback.sourceOrigin), data: callback.data } });
-        break;
-      case 'engine navigation':
-        steps.push({ kind: 'navigation', at, state: callback.state, url: callback.url, ...(callback.clean ? { clean: true } : {}) });
-        break;
-      case 'sheet':
-        steps.push({ kind: 'sheet', at });
-        break;
-    }
-  }
+  const key = keyOf(sequence, support);
+  if (!replayed.has(key)) replayBatch([sequence], support);
+  const steps = replayed.get(key)!;
+  if (steps instanceof UnreplayableRecording) throw steps;
   return steps;
 }

@@ -1,0 +1,9 @@
+// Read from the Audience Network SDK's reference, https://developers.facebook.com/docs/reference/android/current/class/AdListener/
+package com.facebook.ads;
+
+public interface AdListener {
+  void onError(Ad ad, AdError adError);
+  void onAdLoaded(Ad ad);
+  void onAdClicked(Ad ad);
+  void onLoggingImpression(Ad ad);
+}

@@ -1,0 +1,23 @@
+// Read from the Audience Network SDK's reference, https://developers.facebook.com/docs/reference/android/current/class/InterstitialAd/
+package com.facebook.ads;
+
+import android.content.Context;
+
+public class InterstitialAd implements Ad {
+  public InterstitialAd(Context context, String placementId) {}
+  public String getPlacementId() { throw new RuntimeException("Stub!"); }
+  public void loadAd() { throw new RuntimeException("Stub!"); }
+  public void loadAd(InterstitialLoadAdConfig config) { throw new RuntimeException("Stub!"); }
+  public void destroy() { throw new RuntimeException("Stub!"); }
+  public boolean isAdInvalidated() { throw new RuntimeException("Stub!"); }
+  public boolean isAdLoaded() { throw new RuntimeException("Stub!"); }
+  public boolean show() { throw new RuntimeException("Stub!"); }
+  public InterstitialAdLoadConfigBuilder buildLoadAdConfig() { throw new RuntimeException("Stub!"); }
+
+  public interface InterstitialLoadAdConfig extends Ad.LoadAdConfig {}
+
+  public interface InterstitialAdLoadConfigBuilder extends Ad.LoadConfigBuilder {
+    InterstitialAdLoadConfigBuilder withAdListener(InterstitialAdListener listener);
+    InterstitialLoadAdConfig build();
+  }
+}
