@@ -103,18 +103,17 @@ function stubs() {
   return result;
 }
 
-// Compiles `sources` (the library's by default, with codegen's Java) into `out`; returns
+// Compiles `sources` (the library's by default) with codegen's Java into `out`; returns
 // { classpath, output }. Throws a CompileError with the compilers' diagnostics.
-function compileAndroid({ out, sources }) {
+function compileAndroid({ out, sources = librarySources(), codegen = true }) {
   const built = stubs();
-  const files = sources || [...librarySources(), ...built.codegen];
-  const r = compileMixed(files, built.classpath, out);
+  const r = compileMixed([...sources, ...(codegen ? built.codegen : [])], built.classpath, out);
   if (!r.ok) throw new CompileError('The sources', r.output);
   return { classpath: [r.classes, ...built.classpath], output: r.output };
 }
 
 function compileModules({ out, sources = moduleSources() }) {
-  return compileAndroid({ out, sources });
+  return compileAndroid({ out, sources, codegen: false });
 }
 
 if (require.main === module) {

@@ -149,4 +149,4 @@ function readDeclarations() {
   return table;
 }
 
-module.exports = { readDeclarations, declarationFiles: FILES.map((f) => path.join(lib, f)) };
+module.exports = { readDeclarations };

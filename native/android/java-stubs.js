@@ -239,4 +239,4 @@ function javaSources(table, include, opts) {
   return files;
 }
 
-module.exports = { closure, javaSources, jdkSupertypes, memberKey };
+module.exports = { closure, javaSources, jdkSupertypes };

@@ -16,9 +16,14 @@ function run(tool, args) {
 
 // javac with its arguments in a file, since a stub tree is longer than a command line may be.
 function javac(args, files) {
-  const list = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'javac-')), 'args');
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'javac-'));
+  const list = path.join(dir, 'args');
   fs.writeFileSync(list, [...args, ...files].map((a) => `"${a.replace(/\\/g, '\\\\')}"`).join('\n'));
-  return run('javac', [`@${list}`]);
+  try {
+    return run('javac', [`@${list}`]);
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
 }
 
 function kotlin(args) {
@@ -36,6 +41,7 @@ function interfacesAmong(names) {
       ' for (String n : a) if (Class.forName(n).isInterface()) System.out.println(n); } }\n',
   );
   const out = execFileSync('java', [src, ...names.map(binaryName)], { encoding: 'utf8' });
+  fs.rmSync(dir, { recursive: true, force: true });
   return new Set(out.split('\n').filter(Boolean).map((n) => n.replace(/\$/g, '.')));
 }
 

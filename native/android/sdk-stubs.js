@@ -69,4 +69,4 @@ function buildSdkStubs(sourceTexts, out) {
   throw new Error('SDK stubs still do not compile after leaving out what javac refused');
 }
 
-module.exports = { buildSdkStubs, namesIn };
+module.exports = { buildSdkStubs };

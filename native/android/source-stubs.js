@@ -201,7 +201,10 @@ function declaration(text, src, d, start, m, kotlin, withStrings) {
 
 const LITERAL = /^(true|false|null|-?\d[\d_]*(\.\d+)?[fFL]?|"[^"\\$]*")$/;
 
-function kotlinMember(decl, inInterface, self) {
+function kotlinMember(raw, inInterface, self) {
+  // Not inline: an inline stub's body would take the caller's lambdas with it, and their code
+  // would reach no class file.
+  const decl = { ...raw, signature: raw.signature.replace(/\b(inline|crossinline|noinline|reified)\s+/g, '') };
   if (/^(\w+\s+)*constructor\s*\(/.test(decl.signature)) return `  ${decl.signature}${decl.ends === 'body' ? ' {}' : ''}`;
   const abstract = /\babstract\b/.test(decl.signature) || (inInterface && decl.ends === 'none');
   if (decl.kind === 'property') {

@@ -1,7 +1,10 @@
 #!/usr/bin/env node
 // npm run native:check: each platform's check of the native code against the SDK's own
 // declarations. Errors fail the run; warnings (deprecated members) are listed.
-const CHECKS = [['iOS', () => require('./ios').checkIos()]];
+const CHECKS = [
+  ['Android', () => require('./android').checkAndroid()],
+  ['iOS', () => require('./ios').checkIos()],
+];
 
 let errors = 0;
 for (const [name, run] of CHECKS) {
