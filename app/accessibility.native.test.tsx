@@ -96,6 +96,19 @@ describe(`screen reader on ${Platform.OS}`, () => {
     await screen.findByRole('button', { name: 'OK' });
     expect(screen.queryAllByRole('menuitem')).toHaveLength(0);
   });
+
+  it('meets a dialog as an alert, modal, and hears the tiles’ Malayalam labels in Malayalam', async () => {
+    await openMenu();
+    act(() => activate(menuItem('About Us')));
+    // The alert holds the whole dialog: the title, the text and OK.
+    let dialog = (await screen.findByRole('header', { name: 'About Us' })).parent;
+    while (dialog && dialog.props.accessibilityRole !== 'alert') dialog = dialog.parent;
+    expect(dialog?.props['aria-modal']).toBe(true);
+    // iOS takes the language of a text; Android has no such prop, and ignores it.
+    for (const label of ['പഴയ സർവേ രേഖകൾ', 'റീസർവേ രേഖകൾ', 'കർശനമായ മാപ്പുകൾ', 'വെബ്സൈറ്റ് തുറക്കുക']) {
+      expect(screen.getByText(label, { includeHiddenElements: true }).props.accessibilityLanguage).toBe('ml');
+    }
+  });
 });
 
 // A hardware keyboard's Enter clicks the focused view, with an event that carries no

@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { MalayalamFontFamily } from './platform/malayalam-font';
+import { MalayalamLanguage } from './platform/malayalam-language';
 import { BrandColor } from './theme';
 import { PageFileCap } from './platform/portal-web-view/page-file-script';
 import { percent, type DownloadStatus } from './use-downloads';
@@ -30,7 +31,9 @@ export function DownloadNotice({ status, onDismiss }: DownloadNoticeProps) {
         <Text style={styles.text} role={downloading ? undefined : 'alert'}>
           {english}
         </Text>
-        <Text style={[styles.text, styles.malayalam]}>{malayalam}</Text>
+        <Text style={[styles.text, styles.malayalam]} {...MalayalamLanguage}>
+          {malayalam}
+        </Text>
       </View>
       {downloading ? (
         <View

@@ -225,7 +225,12 @@ describe('downloads reach the user on iOS', () => {
     const first = nextShareSheet();
     page.pageFile({ kind: 'file', name: 'list.csv', mimeType: 'text/csv', size: 1, data: Buffer.from('1').toString('base64') });
     page.download(record);
-    const pageSheet = await act(() => first);
+    const pageSheet = await act(async () => {
+      const sheet = await first;
+      // The download's fetch ends meanwhile, its sheet waiting for this one: within act too.
+      await new Promise((resolve) => setImmediate(resolve));
+      return sheet;
+    });
     expect(files.has(pageSheet.uri)).toBe(true);
     const second = nextShareSheet();
     pageSheet.close();

@@ -21,6 +21,7 @@ import { TileImage } from './components/TileImage';
 import { FbAd, useInterstitialAd, type InterstitialRoutine } from './facebook_ads';
 import { openPage, type PortalPage, type RootNavigation } from './navigation';
 import { MalayalamFontFamily } from './platform/malayalam-font';
+import { MalayalamLanguage } from './platform/malayalam-language';
 import { noPointerFocus } from './platform/no-pointer-focus';
 import { SystemBackLeavesApp } from './platform/system-back';
 import { askForTracking } from './platform/tracking-consent';
@@ -237,7 +238,7 @@ export function QuorlinCard({ title, imagePath, subtitle, page }: Tile) {
           <Text style={[styles.title, { fontSize: height / 50 }]} numberOfLines={2}>
             {title}
           </Text>
-          <Text style={[styles.subtitle, { fontSize: height / 65 }]} numberOfLines={2}>
+          <Text style={[styles.subtitle, { fontSize: height / 65 }]} numberOfLines={2} {...MalayalamLanguage}>
             {subtitle}
           </Text>
         </ElevatedCard>

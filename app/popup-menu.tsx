@@ -4,6 +4,7 @@ import { Button, Surface } from 'react-native-paper';
 
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { pushOverlay, useOverlayContent } from './overlay-routes';
+import { backdropSemantics } from './platform/backdrop';
 import { FocusScope } from './platform/focus-scope';
 import { menuEntryPress } from './platform/menu-entry-press';
 import { outOfTabOrder } from './platform/out-of-tab-order';
@@ -31,7 +32,7 @@ export function showMenu(navigation: RootNavigation, anchor: MenuAnchor, itemBui
 // button inside is hidden from them, and out of the tab order.
 function MenuSurface({ entries, onDismiss }: { entries: MenuEntry[]; onDismiss: () => void }) {
   return (
-    <Surface style={styles.menu} elevation={3} accessibilityRole="menu">
+    <Surface style={styles.menu} elevation={3} accessibilityRole="menu" accessibilityLabel="Menu">
       {entries.map((entry) => (
         <Pressable
           key={entry.label}
@@ -59,7 +60,8 @@ export function MenuRoute({ navigation, route }: NativeStackScreenProps<RootStac
     <View style={styles.fill}>
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel="Close menu"
+        {...backdropSemantics('Close menu')}
+        testID="menu-backdrop"
         onPress={() => navigation.goBack()}
       />
       <FocusScope stops="menuitem" style={[styles.anchor, { top, right }]}>

@@ -1,11 +1,13 @@
-import { memo, useCallback, useState, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, useState, type ReactNode, type RefObject } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Appbar, Button, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BackArrowIcon } from './components/BackArrowIcon';
 import { Spinner } from './components/Spinner';
+import { useFocusOnOpen } from './platform/focus-on-open';
 import { MalayalamFontFamily } from './platform/malayalam-font';
+import { MalayalamLanguage } from './platform/malayalam-language';
 import { OverPage } from './platform/over-page';
 import { PageLayerHidden } from './platform/portal-web-view/page-layer';
 import { PageOverlayTarget } from './platform/portal-web-view/page-overlay';
@@ -67,7 +69,9 @@ export function PortalScreenLayout({ title, isLoading, loadFailed, onBack, onRet
             <Text style={styles.failure} role="alert">
               Could not open the page
             </Text>
-            <Text style={[styles.failure, styles.malayalam]}>പേജ് തുറക്കാൻ കഴിഞ്ഞില്ല</Text>
+            <Text style={[styles.failure, styles.malayalam]} {...MalayalamLanguage}>
+              പേജ് തുറക്കാൻ കഴിഞ്ഞില്ല
+            </Text>
             <Button mode="contained" buttonColor={BrandColor} textColor="white" style={styles.retry} onPress={onRetry}>
               Retry
             </Button>
@@ -100,9 +104,12 @@ export function PortalScreenLayout({ title, isLoading, loadFailed, onBack, onRet
 // Memoised, with a back callback that never changes: load start and stop re-render
 // only the layers, so the reveal costs less.
 const PortalAppBar = memo(function PortalAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  const back = useRef<View>(null);
+  useFocusOnOpen(back);
   return (
     <Appbar.Header style={styles.appBar}>
       <IconButton
+        ref={back}
         size={24}
         iconColor="white"
         onPress={onBack}

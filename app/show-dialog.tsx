@@ -1,10 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Surface, Text, useTheme } from 'react-native-paper';
 
 import type { RootNavigation, RootStackParamList } from './navigation';
 import { pushOverlay, useOverlayContent } from './overlay-routes';
+import { dialogSemantics } from './platform/dialog-semantics';
+import { backdropSemantics } from './platform/backdrop';
 import { FocusScope } from './platform/focus-scope';
 
 /**
@@ -25,7 +27,8 @@ export function DialogRoute({ navigation, route }: NativeStackScreenProps<RootSt
     <View style={styles.fill}>
       <Pressable
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        accessibilityLabel="Dismiss"
+        {...backdropSemantics('Dismiss')}
+        testID="dialog-backdrop"
         onPress={() => navigation.goBack()}
       />
       <View style={styles.centre} pointerEvents="box-none">
@@ -44,13 +47,19 @@ interface AlertDialogProps {
 /** A Material alert dialog: title, content and a row of actions at the end. */
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const { colors } = useTheme();
+  const id = useId();
+  const parts = { title: `${id}title`, text: `${id}text` };
   return (
     <Surface style={[styles.dialog, { backgroundColor: colors.elevation.level3 }]} elevation={3}>
       {/* The focus goes to the first action and stays among the actions. */}
       <FocusScope stops="button" style={styles.column}>
-        <View style={styles.column} accessibilityRole="alert" aria-modal>
-          <View style={styles.title}>{title}</View>
-          <View style={styles.content}>{content}</View>
+        <View style={styles.column} {...dialogSemantics(parts)}>
+          <View style={styles.title} nativeID={parts.title}>
+            {title}
+          </View>
+          <View style={styles.content} nativeID={parts.text}>
+            {content}
+          </View>
           <View style={styles.actions}>{actions}</View>
         </View>
       </FocusScope>

@@ -16,6 +16,8 @@ const ASK = 'ask for tracking';
 
 let calls: string[];
 beforeEach(() => {
+  // The ads' own log lines, which these tests do not read.
+  jest.spyOn(console, 'log').mockImplementation(() => {});
   calls = recordAdPlatformCalls();
   const request = fakeTrackingTransparency.requestPermissionsAsync;
   jest.spyOn(fakeTrackingTransparency, 'requestPermissionsAsync').mockImplementation(() => {

@@ -1,9 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { runs } from '../test/download-runs';
 import type { DeviceDownloads, DownloadDetails, DownloadReport } from './platform/device-downloads/types';
 import { useDownloads } from './use-downloads';
 
+jest.mock('./download-handoff', () => jest.requireActual('../test/download-runs').recordingHandoff());
+
 beforeEach(() => {
+  runs.length = 0;
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -46,7 +50,7 @@ describe('a download that the device cannot fetch as the page got it', () => {
     ['a file the page made', 'blob:https://records.example.org/5f2c', {}],
     ['a file the page made', 'data:text/csv;base64,YSxiCg==', {}],
     ['the answer to a form that posted', 'https://records.example.org/report.php', { answersPost: true }],
-  ])('%s, %s, is fetched by nobody; the user is told, and no rejection is left unhandled', async (_, url, details) => {
+  ])('%s, %s, is fetched by nobody; the user is told, and the run ends refused, as any refusal', async (_, url, details) => {
     const downloads: DeviceDownloads = {
       canOpen: jest.fn(async () => true),
       open: jest.fn(async () => {}),
@@ -54,8 +58,8 @@ describe('a download that the device cannot fetch as the page got it', () => {
     };
     const { result } = renderHook(() => useDownloads(downloads));
     act(() => result.current.onDownload(url, details));
-    // Jest fails the test for a rejection still unhandled once this task is over.
-    await act(() => new Promise((resolve) => setImmediate(resolve)));
+    expect(runs).toHaveLength(1);
+    await act(() => expect(runs[0]).rejects.toThrow(`Could not launch ${url}`));
     expect(downloads.open).not.toHaveBeenCalled();
     expect(result.current.status).toEqual({ kind: 'failed' });
     expect(console.log).toHaveBeenLastCalledWith(`onDownloadStart ${url}`);
@@ -90,17 +94,21 @@ describe('an answer that the web view saves itself (iOS)', () => {
   }
 
   it.each([
-    ['its file', [kept], null],
-    ['word that it could not', [couldNotSave], { kind: 'failed' }],
-    ['the file of each of two at one address', [kept, kept], null],
-  ])('shows as downloading, of unknown size, without a break, until %s has come', async (_, ends, last) => {
+    ['its file', [kept], null, ['done']],
+    ['word that it could not', [couldNotSave], { kind: 'failed' }, [`Error: Could not launch ${report}`]],
+    ['the file of each of two at one address', [kept, kept], null, ['done', 'done']],
+  ])('shows as downloading, of unknown size, without a break, until %s has come', async (_, ends, last, outcomes) => {
     const { result, statuses, settle } = renderRecorded();
     ends.forEach(() => act(() => result.current.onDownload(report, { saving: true })));
+    const ended: Promise<string>[] = [];
     for (const end of ends) {
       act(() => result.current.onDownload(report, end));
+      ended.push(runs.at(-1)!.then(() => 'done', String));
       await settle();
     }
     expect(statuses).toEqual([null, downloading, last]);
+    // What could not be saved is refused, as any download that the device cannot fetch.
+    await expect(Promise.all(ended)).resolves.toEqual(outcomes);
   });
 
   it('goes on showing while a second one at the same address is saved', async () => {

@@ -18,8 +18,8 @@ export type DownloadStatus =
  * A screen's downloads: each request goes through the hand-off, whose "open" is the
  * device's download; a page's own file is saved and offered. Failures after the device
  * took a download, a download that the device cannot fetch as the page got it, and files
- * past the cap, become a notice; any other refused address stays the hand-off's error, with
- * nothing shown.
+ * past the cap, become a notice. A run's own error stays uncaught, as the hand-off gives
+ * it: that of any refused address, one that the device cannot fetch included.
  * An answer that the web view saves itself shows as downloading from the moment it begins.
  */
 export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
@@ -60,7 +60,7 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
     };
     // What no device download could fetch as the page got it: a file the page made itself
     // (one that the page script missed), or the answer to a form's POST, which a new
-    // request (a GET) would not get. The user is told instead.
+    // request (a GET) would not get. The hand-off refuses it, and the user is told.
     const unfetchable = details.answersPost === true || isPageFileAddress(url);
     const device: DeviceHandoff = {
       canOpen: async (address) => !unfetchable && (await downloads.canOpen(address)),
@@ -74,10 +74,10 @@ export function useDownloads(downloads: DeviceDownloads = platformDownloads) {
         }
       },
     };
-    const handOff = handOffDownload(url, device);
-    // A refused address stays the run's own uncaught error, as the hand-off gives it; a
-    // file that the device cannot fetch as the page got it is the user's to hear of instead.
-    if (unfetchable) handOff.catch(() => setNotice('failed'));
+    // A run that ends with an error, a refusal above all, leaves it uncaught, for the
+    // platform to report as it reports any; the screen goes on as before.
+    void handOffDownload(url, device);
+    if (unfetchable) setNotice('failed');
   };
 
   const onPageFile = (file: PageFile) => {

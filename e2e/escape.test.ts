@@ -17,7 +17,7 @@ async function watchForAlerts(page: Page): Promise<() => Promise<boolean>> {
     const scope = globalThis as unknown as { alertShown: boolean };
     scope.alertShown = false;
     new MutationObserver(() => {
-      if (document.querySelector('[role="alert"]')) scope.alertShown = true;
+      if (document.querySelector('[role="alertdialog"]')) scope.alertShown = true;
     }).observe(document.body, { childList: true, subtree: true });
   });
   return () => page.evaluate(() => (globalThis as unknown as { alertShown: boolean }).alertShown);
@@ -38,7 +38,7 @@ describe('Escape, the web\'s back action', () => {
     const { page } = currentApp();
     await openMenu(page);
     await entryButton(page, 'About Us').click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
 
     await pressEscape(page);

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appPageForEachTest, openTile } from './support/browser';
+import { appPageForEachTest, openTile, unmarkedMalayalam } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -33,6 +33,7 @@ describe('a portal page that cannot be reached', () => {
     await follow(page);
     await notice(page).waitFor();
     await expect(page.getByText('പേജ് തുറക്കാൻ കഴിഞ്ഞില്ല', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect(unmarkedMalayalam(page)).resolves.toEqual([]);
     // The browser's own error page stays out of sight.
     await expect(page.locator('iframe').evaluate((frame) => getComputedStyle(frame).opacity)).resolves.toBe('0');
 

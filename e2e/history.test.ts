@@ -61,7 +61,7 @@ describe("the browser's back button", () => {
     await home(page).waitFor();
     await openMenu(page);
     await entryButton(page, 'About Us').click();
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
 
     await page.goBack();
@@ -219,7 +219,7 @@ describe('a reload', () => {
       async (page: Page) => {
         await openMenu(page);
         await entryButton(page, 'Contact Us').click();
-        await page.getByRole('alert').waitFor();
+        await page.getByRole('alertdialog').waitFor();
       },
     ],
   ])('on %s returns home, where everything opens as before', async (_where, go) => {
@@ -229,10 +229,10 @@ describe('a reload', () => {
     await home(page).waitFor();
     expect(address(page)).toBe('/');
     await expect(page.locator('iframe').count()).resolves.toBe(0);
-    await expect(page.getByRole('alert').count()).resolves.toBe(0);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
     await openMenu(page);
     await entryButton(page, 'About Us').click();
-    await page.getByRole('alert').getByRole('heading', { name: 'About Us' }).waitFor();
+    await page.getByRole('alertdialog').getByRole('heading', { name: 'About Us' }).waitFor();
   });
 
   test('an app address typed in opens home', async () => {

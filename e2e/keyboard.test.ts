@@ -36,6 +36,10 @@ async function focusWalk(page: Page, key: string, times: number): Promise<string
   return seen;
 }
 
+/** Settles once the focus is on the control named `name`; a screen opening moves it there. */
+const untilFocusOn = (page: Page, name: string) =>
+  page.waitForFunction((label) => document.activeElement?.getAttribute('aria-label') === label, name);
+
 const openMenuByKeyboard = async (page: Page) => {
   await press(page, 'Tab');
   expect(await focused(page)).toBe('Open menu');
@@ -84,11 +88,23 @@ describe('with a keyboard and a screen reader', () => {
     await expect(focusWalk(page, 'Shift+Tab', 3)).resolves.toEqual(['Privacy Policy', 'Contact Us', 'Disclimer']);
   });
 
+  test('the arrow keys go round the entries, and Home and End go to the first and the last, as in a menu', async () => {
+    const { page } = currentApp();
+    await openMenuByKeyboard(page);
+    await expect(focusWalk(page, 'ArrowDown', 4)).resolves.toEqual([...LABELS.slice(1), LABELS[0]]);
+    await expect(focusWalk(page, 'ArrowUp', 2)).resolves.toEqual([LABELS[3], LABELS[2]]);
+    await expect(focusWalk(page, 'Home', 1)).resolves.toEqual([LABELS[0]]);
+    await expect(focusWalk(page, 'End', 1)).resolves.toEqual([LABELS[3]]);
+    // The keys move the focus only: the menu stays, and nothing opened.
+    await expect(entries(page).count()).resolves.toBe(4);
+    await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
+  });
+
   test('a screen reader finds the menu alone, each entry one item with no button inside', async () => {
     const { page } = currentApp();
     await openMenu(page);
     const items = LABELS.map((label) => `  - menuitem "${label}"`).join('\n');
-    await expect(page.locator('body').ariaSnapshot()).resolves.toBe(`- menu:\n${items}`);
+    await expect(page.locator('body').ariaSnapshot()).resolves.toBe(`- menu "Menu":\n${items}`);
   });
 
   test('closing the menu gives the focus back to the opener', async () => {
@@ -126,7 +142,7 @@ describe('with a keyboard and a screen reader', () => {
     const walk = await focusWalk(page, 'Tab', LABELS.indexOf(label));
     expect(walk.at(-1)).toBe(label);
     await act(page, label);
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('heading', { name: label }).waitFor();
     expect(await focused(page)).toBe('OK');
     await expect(focusWalk(page, 'Tab', 2)).resolves.toEqual(['OK', 'OK']);
@@ -142,7 +158,7 @@ describe('with a keyboard and a screen reader', () => {
     const { page } = currentApp();
     await openMenuByKeyboard(page);
     await screenReaderActivation(page, 'Contact Us');
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('heading', { name: 'Contact Us' }).waitFor();
     await press(page, 'Enter');
     await dialog.waitFor({ state: 'detached' });
@@ -158,7 +174,7 @@ describe('with a keyboard and a screen reader', () => {
     const box = (await entries(page).filter({ hasText: 'Contact Us' }).boundingBox())!;
     expect(box.y + box.height / 2).toBeGreaterThan(230);
     await screenReaderActivation(page, 'Contact Us');
-    await page.getByRole('alert').getByRole('heading', { name: 'Contact Us' }).waitFor();
+    await page.getByRole('alertdialog').getByRole('heading', { name: 'Contact Us' }).waitFor();
     await expect(page.locator('[role="menuitem"]').count()).resolves.toBe(4);
   });
 
@@ -172,7 +188,7 @@ describe('with a keyboard and a screen reader', () => {
       scope.dialogs = [];
       let up = false;
       new MutationObserver(() => {
-        const now = document.querySelector('[role="alert"]') !== null;
+        const now = document.querySelector('[role="alertdialog"]') !== null;
         if (now !== up) scope.dialogs.push(now ? 'opened' : 'closed');
         up = now;
       }).observe(document.body, { childList: true, subtree: true });
@@ -180,10 +196,10 @@ describe('with a keyboard and a screen reader', () => {
     // A second and third key down while the key is held are its repeats.
     for (let i = 0; i < 3; i++) await page.keyboard.down(' ');
     await page.keyboard.up(' ');
-    await page.getByRole('alert').getByRole('heading', { name: 'About Us' }).waitFor();
+    await page.getByRole('alertdialog').getByRole('heading', { name: 'About Us' }).waitFor();
     expect(await focused(page)).toBe('OK');
     await press(page, 'Enter');
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await expect(page.evaluate(() => (globalThis as unknown as { dialogs: string[] }).dialogs)).resolves.toEqual(['opened', 'closed']);
     expect(await focused(page)).toBe('About Us');
   });
@@ -209,15 +225,31 @@ describe('with a keyboard and a screen reader', () => {
     expect(await focused(page)).toBe('nothing');
   });
 
+  test.each(['About Us', 'Disclimer', 'Contact Us'])('the %s dialog is a modal alert dialog, named by its title and described by its text', async (title) => {
+    const { page } = currentApp();
+    await openMenu(page);
+    await page.getByRole('button', { name: title, exact: true, includeHidden: true }).click();
+    const dialog = page.getByRole('alertdialog', { name: title, exact: true });
+    await dialog.waitFor();
+    const semantics = await dialog.evaluate((element: HTMLElement) => ({
+      modal: element.getAttribute('aria-modal'),
+      description: document.getElementById(element.getAttribute('aria-describedby') ?? '')?.innerText,
+      // What the dialog shows: its title, its text and "OK", a line each.
+      lines: element.innerText.split('\n').filter((line) => line.trim() !== ''),
+    }));
+    expect(semantics).toEqual({ modal: 'true', description: semantics.lines[1], lines: [title, expect.any(String), 'OK'] });
+    expect(semantics.description?.length).toBeGreaterThan(40);
+  });
+
   test('a screen reader finds only the dialog over the menu', async () => {
     const { page } = currentApp();
     await openMenuByKeyboard(page);
     await press(page, 'Tab');
     await press(page, 'Enter');
-    const dialog = page.getByRole('alert');
+    const dialog = page.getByRole('alertdialog');
     await dialog.waitFor();
     const snapshot = await page.locator('body').ariaSnapshot();
-    expect(snapshot).toMatch(/^- alert:\n {2}- heading "About Us" \[level=\d\]\n {2}- text: All the information[^\n]*\n {2}- button "OK"$/);
+    expect(snapshot).toMatch(/^- alertdialog "About Us":\n {2}- heading "About Us" \[level=\d\]\n {2}- text: All the information[^\n]*\n {2}- button "OK"$/);
   });
 });
 
@@ -249,8 +281,8 @@ describe('a page screen, by the keyboard', () => {
     await resurveyTile(page).focus();
     await press(page, 'Enter');
     await page.getByRole('heading', { name: 'RESURVEY RECORDS', exact: true }).waitFor();
-    // Home lies under the page, out of reach: the next stop is the page screen's first.
-    await expect(focusWalk(page, 'Tab', 1)).resolves.toEqual(['Back']);
+    // Home lies under the page, out of reach: the focus is on the page screen's first stop.
+    await untilFocusOn(page, 'Back');
     // The page's own ad, shown as the page closes.
     await untilLogged(InterstitialLoadedLine, 2);
     await press(page, 'Enter');
@@ -269,14 +301,38 @@ describe('a page screen, by the keyboard', () => {
     await press(page, 'Enter');
     await page.getByRole('heading', { name: 'OLD SURVEY RECORDS', exact: true }).waitFor();
     await page.frameLocator('iframe').getByRole('heading', { name: 'Old survey records' }).waitFor();
-    // Back, then the page's frame, which names nothing itself.
-    await expect(focusWalk(page, 'Tab', 2)).resolves.toEqual(['Back', '']);
+    // Back has the focus as the page opens; then comes the page's frame, which names nothing itself.
+    await untilFocusOn(page, 'Back');
+    await expect(focusWalk(page, 'Tab', 1)).resolves.toEqual(['']);
     const inPage = await page.locator('iframe').evaluate(
       (frame: HTMLIFrameElement) => document.activeElement === frame && frame.contentDocument?.activeElement?.tagName,
     );
     expect(inPage).toMatch(/^(INPUT|A|BUTTON)$/);
     await press(page, 'Shift+Tab');
     expect(await focused(page)).toBe('Back');
+  });
+
+  test.each([
+    ['a tap on a tile', (page: Page) => page.getByRole('button', { name: /^DISTRICT MAPS,/ }).click(), 'DISTRICT MAPS'],
+    ['Enter on a tile', async (page: Page) => {
+      await resurveyTile(page).focus();
+      await press(page, 'Enter');
+    }, 'RESURVEY RECORDS'],
+    ['Enter on the Privacy Policy entry', async (page: Page) => {
+      await page.getByRole('button', { name: 'Open menu', exact: true }).focus();
+      await press(page, 'Enter');
+      await entries(page).first().waitFor();
+      await press(page, 'Enter');
+    }, 'privacy policy Page'],
+    ['a tap on the Open Website tile', (page: Page) => page.getByRole('button', { name: /^Open Website,/ }).click(), 'Website'],
+  ])('a screen opened by %s with no ad over it takes the focus on Back, where a screen reader starts', async (_, open, title) => {
+    const app = currentApp();
+    const { page, logs } = app;
+    await useUpHomesAd(app);
+    await open(page);
+    await page.getByRole('heading', { name: title, exact: true }).waitFor();
+    await untilFocusOn(page, 'Back');
+    expect(logs.filter((line) => line === InterstitialDisplayedLine)).toHaveLength(1);
   });
 });
 

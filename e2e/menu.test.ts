@@ -23,7 +23,7 @@ test('About Us opens over the open menu, and OK closes it back to the menu', asy
   const { page } = currentApp();
   await openMenu(page);
   await entryButton(page, 'About Us').click();
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   await expect(dialog.getByRole('heading', { name: 'About Us' }).isVisible()).resolves.toBe(true);
   await expect(dialog.getByText(/^All the information about the scheme/).isVisible()).resolves.toBe(true);
@@ -57,7 +57,7 @@ test('a tap on an entry beside its button closes the menu and opens nothing', as
   expect(box.x + box.width - 6).toBeGreaterThan(button.x + button.width);
   await entry.click({ position: { x: box.width - 6, y: box.height / 2 } });
   await entries(page).first().waitFor({ state: 'detached' });
-  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
 });
 
 test('a press that starts beside an entry\'s button and ends on it closes the menu and opens nothing', async () => {
@@ -70,7 +70,7 @@ test('a press that starts beside an entry\'s button and ends on it closes the me
   await page.mouse.move(button.x + button.width / 2, button.y + button.height / 2);
   await page.mouse.up();
   await entries(page).first().waitFor({ state: 'detached' });
-  await expect(page.getByRole('alert').count()).resolves.toBe(0);
+  await expect(page.getByRole('alertdialog').count()).resolves.toBe(0);
 });
 
 test('a tap outside the menu closes it', async () => {
@@ -85,7 +85,7 @@ test('on a short screen the disclaimer is cut at the bottom, not scrolled', asyn
   await page.setViewportSize({ width: 360, height: 420 });
   await openMenu(page);
   await entryButton(page, 'Disclimer').click();
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   const box = (await dialog.boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(420);

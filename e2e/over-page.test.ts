@@ -1,4 +1,4 @@
-import { appPageForEachTest, openTile } from './support/browser';
+import { appPageForEachTest, openTile, unmarkedMalayalam } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -22,6 +22,8 @@ test("the download notice is drawn over the foot of the page, and its OK takes t
     return button.contains(document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2));
   });
   expect(hit).toBe(true);
+  // Its Malayalam line is read as Malayalam.
+  await expect(unmarkedMalayalam(page)).resolves.toEqual([]);
   const okBox = (await ok.boundingBox())!;
   expect(okBox.y + okBox.height).toBeLessThanOrEqual(frameBox.y + frameBox.height);
   expect(okBox.y).toBeGreaterThan(frameBox.y + frameBox.height / 2);

@@ -1,9 +1,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { PNG } from 'pngjs';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { appPageForEachTest, entryButton, holdPortalAnswers, openMenu } from './support/browser';
+import { appPageForEachTest, entryButton, holdPortalAnswers, openMenu, unmarkedMalayalam } from './support/browser';
 
 jest.setTimeout(60_000);
 
@@ -42,7 +41,7 @@ describe('accessibility tree', () => {
 
     await page.getByRole('button', { name: 'Open menu', exact: true }).click();
     await entryButton(page, 'Contact Us').click();
-    const alert = page.getByRole('alert');
+    const alert = page.getByRole('alertdialog');
     await alert.waitFor();
     await expect(alert.getByRole('heading', { name: 'Contact Us' }).count()).resolves.toBe(1);
     await expect(alert.getByRole('button', { name: 'OK' }).count()).resolves.toBe(1);
@@ -50,66 +49,85 @@ describe('accessibility tree', () => {
 });
 
 describe('Malayalam labels', () => {
-  type Picture = { width: number; height: number; data: Buffer };
+  test('are marked as Malayalam, in a page that stays English', async () => {
+    const { page } = currentApp();
+    await expect(page.evaluate(() => document.documentElement.lang)).resolves.toBe('en-US');
+    await expect(page.locator('[lang="ml"]').count()).resolves.toBe(4);
+    await expect(unmarkedMalayalam(page)).resolves.toEqual([]);
+  });
 
-  /** Share of pixels that differ clearly between two pictures of one size. */
-  function difference(a: Picture, b: Picture): number {
-    let differing = 0;
-    for (let i = 0; i < a.data.length; i += 4) {
-      const delta = Math.max(
-        Math.abs(a.data[i] - b.data[i]),
-        Math.abs(a.data[i + 1] - b.data[i + 1]),
-        Math.abs(a.data[i + 2] - b.data[i + 2]),
-      );
-      if (delta > 64) differing++;
+  const SUBTITLES = ['പഴയ സർവേ രേഖകൾ', 'റീസർവേ രേഖകൾ', 'കർശനമായ മാപ്പുകൾ', 'വെബ്സൈറ്റ് തുറക്കുക'];
+
+  /**
+   * The fonts that the browser drew a label's text with, as DevTools tells them, and how
+   * many glyphs each gave: the answer holds whatever fonts the machine has installed.
+   */
+  async function fontsDrawn(page: Page, label: Locator) {
+    const session = await page.context().newCDPSession(page);
+    try {
+      await label.evaluate((element) => element.setAttribute('data-font-probe', ''));
+      await session.send('DOM.enable');
+      await session.send('CSS.enable');
+      const { root } = await session.send('DOM.getDocument', { depth: 0 });
+      const { nodeId } = await session.send('DOM.querySelector', { nodeId: root.nodeId, selector: '[data-font-probe]' });
+      const { fonts } = await session.send('CSS.getPlatformFontsForNode', { nodeId });
+      return fonts;
+    } finally {
+      await label.evaluate((element) => element.removeAttribute('data-font-probe'));
+      await session.detach();
     }
-    return differing / (a.width * a.height);
   }
 
-  test('render in the bundled font on every tile, not as empty boxes', async () => {
+  /** Each label's text, with how much of it the bundled font drew, and what drew the rest. */
+  async function labelFonts(page: Page) {
+    const labels = [];
+    // One at a time: the label asked about is the one marked.
+    for (const text of SUBTITLES) {
+      const fonts = await fontsDrawn(page, page.locator('#root').getByText(text, { exact: true }));
+      const bundled = fonts.filter((font) => font.isCustomFont && font.familyName === 'Noto Sans Malayalam');
+      const others = fonts.filter((font) => !bundled.includes(font));
+      labels.push({
+        text,
+        bundledGlyphs: bundled.reduce((sum, font) => sum + font.glyphCount, 0),
+        otherGlyphs: others.reduce((sum, font) => sum + font.glyphCount, 0),
+        others: others.map((font) => `${font.familyName}${font.isCustomFont ? ' (web font)' : ''}`),
+      });
+    }
+    return labels;
+  }
+
+  test('are drawn in the bundled font on every tile, whatever fonts the machine has', async () => {
     const { page } = currentApp();
-    await page.waitForFunction(() => document.fonts.check('16px NotoSansMalayalam'));
-    for (const subtitle of ['പഴയ സർവേ രേഖകൾ', 'റീസർവേ രേഖകൾ', 'കർശനമായ മാപ്പുകൾ', 'വെബ്സൈറ്റ് തുറക്കുക']) {
-      const label = page.locator('#root').getByText(subtitle, { exact: true });
-      const clip = (await label.boundingBox())!;
-      const shot = async () => PNG.sync.read(await page.screenshot({ clip })) as Picture;
-      const shown = await shot();
-      // The same text laid over the label, once in the bundled font and once in whatever
-      // the browser falls back to: empty boxes on a machine without a Malayalam font.
-      const cover = (family: string) =>
-        label.evaluate((element, fontFamily) => {
-          document.getElementById('probe')?.remove();
-          const style = getComputedStyle(element);
-          const box = element.getBoundingClientRect();
-          const probe = document.createElement('div');
-          probe.id = 'probe';
-          probe.textContent = element.textContent;
-          Object.assign(probe.style, {
-            position: 'fixed',
-            left: `${box.left}px`,
-            top: `${box.top}px`,
-            width: `${box.width}px`,
-            height: `${box.height}px`,
-            overflow: 'hidden',
-            fontFamily,
-            fontSize: style.fontSize,
-            lineHeight: style.lineHeight,
-            textAlign: style.textAlign,
-            color: style.color,
-            background: style.backgroundColor === 'rgba(0, 0, 0, 0)' ? 'white' : style.backgroundColor,
-            zIndex: '9999',
-          });
-          document.body.append(probe);
-        }, family);
-      await cover('NotoSansMalayalam');
-      const withFont = await shot();
-      await cover('no-such-font-anywhere');
-      const fallback = await shot();
-      await page.evaluate(() => document.getElementById('probe')?.remove());
-      expect(difference(shown, withFont)).toBeLessThan(0.02);
-      expect(difference(shown, fallback)).toBeGreaterThan(0.02);
+    // The app adds the font as it starts: until then, a check for it has nothing to wait for.
+    await page.waitForFunction(() => [...document.fonts].some((font) => font.family === 'NotoSansMalayalam' && font.status === 'loaded'));
+    for (const label of await labelFonts(page)) {
+      expect(label.bundledGlyphs).toBeGreaterThan(0);
+      expect({ text: label.text, others: label.others }).toEqual({ text: label.text, others: [] });
     }
   });
+
+  test('that check sees a label drawn in any other font', async () => {
+    const { page } = currentApp();
+    const withoutFont = await page.context().newPage();
+    // Routing also keeps the browser's cache out, so the file cannot come from there.
+    await withoutFont.route('**/*.woff2', (route) => route.abort());
+    await withoutFont.goto(page.url());
+    await withoutFont.getByRole('heading', { name: 'Varnesto', exact: true }).waitFor();
+    await withoutFont.evaluate(() => document.fonts.ready);
+    for (const label of await labelFonts(withoutFont)) {
+      expect({ text: label.text, bundledGlyphs: label.bundledGlyphs }).toEqual({ text: label.text, bundledGlyphs: 0 });
+      expect(label.otherGlyphs).toBeGreaterThan(0);
+    }
+  });
+});
+
+test("the tab's icon is the app's own, not the app's page", async () => {
+  const { page } = currentApp();
+  const href = await page.locator('link[rel="icon"]').getAttribute('href');
+  const answer = await page.request.get(new URL(href!, page.url()).href);
+  expect(answer.headers()['content-type']).toBe('image/x-icon');
+  // An ICO file's header: reserved 0, type 1 (an icon).
+  expect([...(await answer.body()).subarray(0, 4)]).toEqual([0, 0, 1, 0]);
 });
 
 test('screenshots of each screen', async () => {
@@ -122,11 +140,11 @@ test('screenshots of each screen', async () => {
   await shoot(page, 'menu');
 
   await entryButton(page, 'About Us').click();
-  await page.getByRole('alert').waitFor();
+  await page.getByRole('alertdialog').waitFor();
   await page.waitForTimeout(400); // the dialog's fade
   await shoot(page, 'dialog');
   await page.getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await page.mouse.click(200, 700);
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 

@@ -29,8 +29,8 @@ async function openAndCloseTile(page: Page, [tile, title]: [RegExp, string]) {
 async function openAndCloseDialog(page: Page, entry: string) {
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   await entryButton(page, entry).click();
-  await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await page.mouse.click(200, 760);
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }

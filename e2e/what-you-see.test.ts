@@ -225,7 +225,7 @@ describe('while a page loads', () => {
 describe('a dialog', () => {
   async function openAboutUs(page: Page) {
     await entryButton(page, 'About Us').click();
-    await page.getByRole('alert').waitFor();
+    await page.getByRole('alertdialog').waitFor();
     return settled(page);
   }
 
@@ -239,7 +239,7 @@ describe('a dialog', () => {
     expect(reddish(before)).toBe(true);
 
     const shot = await openAboutUs(page);
-    expect(await boxOf(page.getByLabel('Dismiss'))).toEqual(WINDOW);
+    expect(await boxOf(page.getByTestId('dialog-backdrop'))).toEqual(WINDOW);
     const under = shot.at(spot.x, spot.y);
     expect(reddish(under)).toBe(true);
     expect(lightness(under)).toBeLessThan(0.8 * lightness(before));
@@ -249,7 +249,7 @@ describe('a dialog', () => {
     const { page } = currentApp();
     await openMenu(page);
     const shot = await openAboutUs(page);
-    const dialog = await boxOf(page.getByRole('alert'));
+    const dialog = await boxOf(page.getByRole('alertdialog'));
     // Beside the text, inside the dialog's edge, and the dimmed screen just outside it.
     const y = dialog.y + dialog.height / 2;
     const inside = shot.at(dialog.x + 12, y);
@@ -262,10 +262,10 @@ describe('a dialog', () => {
     const { page } = currentApp();
     await openMenu(page);
     await openAboutUs(page);
-    const dialog = await boxOf(page.getByRole('alert'));
+    const dialog = await boxOf(page.getByRole('alertdialog'));
     // Below the dialog and the menu: a spot that is home's, under the barrier.
     await page.mouse.click(WINDOW.width / 2, (dialog.y + dialog.height + WINDOW.height) / 2);
-    await page.getByRole('alert').waitFor({ state: 'detached' });
+    await page.getByRole('alertdialog').waitFor({ state: 'detached' });
     await expect(page.getByRole('menuitem').count()).resolves.toBe(4);
   });
 });

@@ -215,3 +215,18 @@ export async function recordLoads(page: Page) {
       page.waitForFunction((n) => (window as unknown as { story: string[] }).story.filter((line) => line === 'page').length >= n, count),
   };
 }
+
+/**
+ * The app's texts in Malayalam script that are not marked as Malayalam (`lang="ml"` on
+ * them or around them), which a screen reader would read in the page's English voice.
+ */
+export const unmarkedMalayalam = (page: Page): Promise<string[]> =>
+  page.evaluate(() => {
+    const unmarked: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const text = node.textContent ?? '';
+      if (/[\u0D00-\u0D7F]/.test(text) && node.parentElement?.closest('[lang]')?.getAttribute('lang') !== 'ml') unmarked.push(text);
+    }
+    return unmarked;
+  });

@@ -2,7 +2,7 @@ import { randomUUID } from 'node:crypto';
 
 import { forwardRef, useImperativeHandle, useLayoutEffect, useRef } from 'react';
 import { act } from '@testing-library/react-native';
-import { JSDOM } from 'jsdom';
+import { JSDOM, VirtualConsole } from 'jsdom';
 import { Platform, View } from 'react-native';
 import BatchedBridge from 'react-native/Libraries/BatchedBridge/BatchedBridge';
 
@@ -166,6 +166,18 @@ function isFragmentOf(documentUrl: string, url: string) {
   return url.includes('#') && withoutFragment(url) === withoutFragment(documentUrl);
 }
 
+/**
+ * The page's console, as jsdom's own but for its word that it cannot navigate: a link's
+ * own navigation, which jsdom tries after the fake has taken the click, is the fake's.
+ */
+function pageConsole(): VirtualConsole {
+  const pageConsole = new VirtualConsole().sendTo(console, { omitJSDOMErrors: true });
+  pageConsole.on('jsdomError', (error) => {
+    if (!error.message.startsWith('Not implemented: navigation')) console.error(error);
+  });
+  return pageConsole;
+}
+
 /** One page in the view: a jsdom document with the browser's default actions wired to the fake. */
 export class FakePage {
   readonly dom: JSDOM;
@@ -177,7 +189,7 @@ export class FakePage {
     readonly view: FakeNativeWebView,
     url: string,
   ) {
-    this.dom = new JSDOM('', { url, runScripts: 'outside-only' });
+    this.dom = new JSDOM('', { url, runScripts: 'outside-only', virtualConsole: pageConsole() });
     // WebKit creates the root element before any document-start script, and nothing else.
     this.document.documentElement.replaceChildren();
     const window = this.window;

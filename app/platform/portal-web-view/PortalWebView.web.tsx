@@ -130,6 +130,9 @@ export function PortalWebView(props: PortalWebViewProps) {
         return;
       }
       const page = doc.defaultView!;
+      // No tap highlight, as in the app's own document: Chromium draws a tapped link's apart
+      // from the frame's paint, so it stayed over the spinner while the next page loaded.
+      doc.documentElement.style.setProperty('-webkit-tap-highlight-color', 'transparent');
       const address = doc.location.href;
       bound = address;
       const onClick = (event: MouseEvent) => {

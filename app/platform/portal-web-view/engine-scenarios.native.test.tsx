@@ -23,6 +23,23 @@ jest.mock('react-native-webview', () => jest.requireActual('react-native-webview
 jest.mock('react-native-webview/src/RNCWebViewNativeComponent', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeComponentFile);
 jest.mock('react-native-webview/src/NativeRNCWebViewModule', () => jest.requireActual('../../../test/fakes/webview-native-side').nativeModuleFile);
 
+// How each download hand-off ended, recorded as it ends: a refusal stays the run's own
+// uncaught error in the app, which this takes so that the test can tell what it was.
+const mockHandoffEndings: string[] = [];
+jest.mock('../../download-handoff', () => {
+  const actual = jest.requireActual('../../download-handoff');
+  return {
+    handOffDownload: (...args: unknown[]) => {
+      const run: Promise<void> = actual.handOffDownload(...args);
+      run.then(
+        () => mockHandoffEndings.push('done'),
+        (error: unknown) => mockHandoffEndings.push(String(error)),
+      );
+      return run;
+    },
+  };
+});
+
 // A scenario's `refuse` paths: addresses that the app refuses besides its link rule, as the recorder answered.
 let mockRefusedPaths: string[] = [];
 jest.mock('../../page-links', () => {
@@ -230,8 +247,9 @@ async function answerDeviceFetches(recording: Recording, sequence: number) {
 }
 
 // The JavaScript thread has nothing left to do: the fakes' work is promises, settled by
-// the next task. A rejection that nobody handles comes out by then, within the test, which
-// it fails: jest-circus takes the process's unhandledRejection (globalErrorHandlers.js).
+// the next task. A rejection that nobody handles (other than a hand-off's run, above) comes
+// out by then, within the test, which it fails: jest-circus takes the process's
+// unhandledRejection (globalErrorHandlers.js).
 const idle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
 
 const describeMoment = ({ step, spinner, pageShown, provisional, sheet, documentUrl }: Moment) =>
@@ -300,6 +318,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
     const outcome = outcomes[recording.scenario];
     mockRefusedPaths = scenario.refuse ?? [];
     androidWebViewFeatures.documentStartScript = recordedSupport(recording).documentStartScript;
+    mockHandoffEndings.length = 0;
     const start = startAddress(scenario, { origins: ['http://portal.test', 'http://other.test'], refused: 'http://refused.test' });
     await answerDeviceFetches(recording, sequence);
 
@@ -325,6 +344,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       downloadingAtEnd: screen.queryByRole('progressbar', { name: 'Downloading the file' }) !== null,
       files: refused ? 'refused, and the user told' : offered,
       noticesCouldNotSave: notices,
+      refusedRuns: mockHandoffEndings.filter((ending) => ending !== 'done'),
       launches: openUrl.mock.calls.map(([url]) => url),
       prints: fakePagePrint.sheets.map(({ jobName }) => jobName),
       unrecordedNavigations: view.replayState!.unrecordedNavigations,
@@ -336,6 +356,8 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       downloadingAtEnd: false,
       files: refused ? 'refused, and the user told' : wanted ? [wanted] : [],
       noticesCouldNotSave: refused ? 1 : 0,
+      // A refused post's answer: its run ends as any refusal does.
+      refusedRuns: refused ? mockHandoffEndings.filter((ending) => ending.startsWith('Error: Could not launch ')) : [],
       launches: outcome.launches ?? [],
       prints: outcome.prints ?? [],
       unrecordedNavigations: [],

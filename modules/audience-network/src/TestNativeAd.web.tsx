@@ -56,7 +56,17 @@ export function TestNativeAd(props: NativeAdViewProps) {
 
 const styles = StyleSheet.create({
   ad: { padding: 16, justifyContent: 'center', gap: 12 },
-  label: { fontSize: 11, color: '#E0E0E0' },
+  // The network leaves the label's colour to the client: on a chip of its own, it reads on
+  // any background colour the app gives.
+  label: {
+    alignSelf: 'flex-start',
+    fontSize: 11,
+    color: '#FFFFFF',
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    paddingHorizontal: 6,
+    paddingVertical: 2,
+    borderRadius: 4,
+  },
   title: { fontSize: 20, fontWeight: 'bold' },
   body: { fontSize: 14 },
   button: { alignSelf: 'stretch', alignItems: 'center', paddingVertical: 12, borderRadius: 4, borderWidth: 1 },
