@@ -1,5 +1,5 @@
-// The Java that the build makes for react-native-webview: codegen's from its specs (its view
-// manager's interface and delegate, its module's spec), made the same way here, and Gradle's
+// The Java that the build makes for react-native-webview: codegen's from its TypeScript
+// component and module types (its view manager's interface and delegate, its module's), made the same way here, and Gradle's
 // BuildConfig with the field that its build.gradle adds, for the new architecture that Expo 56
 // always builds.
 const fs = require('fs');

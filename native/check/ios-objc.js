@@ -100,9 +100,9 @@ function checkPatchObjc({ file, text, world, target, root, removedLater = {} }) 
     findings.push(...result.findings);
     uses.push(...result.uses);
     if (patched.path.endsWith('.mm')) {
-      const specFile = 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts';
-      const spec = fs.readFileSync(path.join(root, specFile), 'utf8');
-      const structs = checkEventStructs({ text: source, spec, reportOn: placed, file, specFile });
+      const typesFile = 'node_modules/react-native-webview/src/RNCWebViewNativeComponent.ts';
+      const componentTypes = fs.readFileSync(path.join(root, typesFile), 'utf8');
+      const structs = checkEventStructs({ text: source, componentTypes, reportOn: placed, file, typesFile });
       findings.push(...structs.findings);
       uses.push(...structs.uses);
     }

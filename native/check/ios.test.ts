@@ -179,7 +179,7 @@ describe('the Objective-C check', () => {
 });
 
 describe("the check of codegen's event structs", () => {
-  const spec = `type WebViewDownloadEvent = Readonly<{
+  const componentTypes = `type WebViewDownloadEvent = Readonly<{
   downloadUrl: string;
   savedFile?: string;
 }>;
@@ -192,13 +192,13 @@ export interface NativeProps extends ViewProps {
     .${field} = nullSafeString([dictionary valueForKey:@"savedFile"])
   };
 };`;
-  const check = (text: string) => checkEventStructs({ text, spec, reportOn: null, file: 'RNCWebView.mm', specFile: 'spec.ts' }).findings;
+  const check = (text: string) => checkEventStructs({ text, componentTypes, reportOn: null, file: 'RNCWebView.mm', typesFile: 'RNCWebViewNativeComponent.ts' }).findings;
 
   it('passes a field of the event type', () => {
     expect(check(source('savedFile'))).toEqual([]);
   });
 
-  it('catches a field that the spec does not give the event, with its line', () => {
+  it('catches a field that the component types do not give the event, with its line', () => {
     expect(check(source('savedPath'))).toEqual([expect.objectContaining({ line: 4, message: expect.stringMatching(/\.savedPath: no field of WebViewDownloadEvent/) })]);
   });
 });
