@@ -4,6 +4,7 @@
 // always builds.
 const fs = require('fs');
 const path = require('path');
+const { filesUnder } = require('../files-under');
 
 const root = path.resolve(__dirname, '../..');
 const lib = path.join(root, 'node_modules/react-native-webview');
@@ -26,11 +27,7 @@ function codegenSources(out) {
     buildConfig,
     [`package ${namespace};`, 'public final class BuildConfig {', ...fields.map((f) => `  public static final ${f[1]} ${f[2]} = true;`), '}', ''].join('\n'),
   );
-  return fs
-    .readdirSync(path.join(out, 'java'), { recursive: true })
-    .filter((f) => f.endsWith('.java'))
-    .map((f) => path.join(out, 'java', f))
-    .sort();
+  return filesUnder(path.join(out, 'java'), (f) => f.endsWith('.java'));
 }
 
 module.exports = { codegenSources };

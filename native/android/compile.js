@@ -9,6 +9,7 @@ const crypto = require('crypto');
 const fs = require('fs');
 const os = require('os');
 const path = require('path');
+const { filesUnder } = require('../files-under');
 const { buildSdkStubs, missingSources } = require('./sdk-stubs');
 const { compileMixed } = require('./mixed');
 const { reactNativeStubs } = require('./react-native-stubs');
@@ -20,25 +21,18 @@ const HAND_STUBS = [path.join(__dirname, 'hand-stubs'), path.join(root, 'native/
 const kotlinLib = path.join(path.dirname(require.resolve('kotlin-compiler/package.json')), 'lib');
 const kotlinStdlib = path.join(kotlinLib, 'kotlin-stdlib.jar');
 
-function filesUnder(dir, ext = /\.(java|kt)$/) {
-  if (!fs.existsSync(dir)) return [];
-  return fs
-    .readdirSync(dir, { recursive: true })
-    .filter((f) => ext.test(f))
-    .map((f) => path.join(dir, f))
-    .sort();
-}
+const sourcesUnder = (dir, ext = /\.(java|kt)$/) => filesUnder(dir, (f) => ext.test(f));
 
 // The library's own code as the app's build takes it (the new architecture's sources).
 function librarySources() {
-  return [...filesUnder(path.join(webview, 'main/java')), ...filesUnder(path.join(webview, 'newarch'))];
+  return [...sourcesUnder(path.join(webview, 'main/java')), ...sourcesUnder(path.join(webview, 'newarch'))];
 }
 
 function moduleSources() {
   const modules = path.join(root, 'modules');
   return fs
     .readdirSync(modules)
-    .flatMap((m) => filesUnder(path.join(modules, m, 'android/src/main/java'), /\.kt$/));
+    .flatMap((m) => sourcesUnder(path.join(modules, m, 'android/src/main/java'), /\.kt$/));
 }
 
 const read = (f) => fs.readFileSync(f, 'utf8');
@@ -53,7 +47,7 @@ class CompileError extends Error {
 // Everything the stubs are made from, hashed.
 function stubKey(texts) {
   const hash = crypto.createHash('sha256');
-  const inputs = [...filesUnder(__dirname, /\.js$/), ...missingSources(), ...HAND_STUBS.flatMap((d) => filesUnder(d))];
+  const inputs = [...sourcesUnder(__dirname, /\.js$/), ...missingSources(), ...HAND_STUBS.flatMap((d) => sourcesUnder(d))];
   for (const f of inputs) hash.update(f).update(read(f));
   for (const t of texts) hash.update(t);
   for (const pkg of ['@nativescript/types-android', 'kotlin-compiler', 'react-native', 'expo-modules-core']) {
@@ -69,7 +63,7 @@ function stubs() {
   fs.mkdirSync(dir, { recursive: true });
   const work = fs.mkdtempSync(path.join(dir, 'build-'));
   const codegen = codegenSources(path.join(work, 'codegen'));
-  const hand = HAND_STUBS.flatMap((d) => filesUnder(d));
+  const hand = HAND_STUBS.flatMap((d) => sourcesUnder(d));
   const texts = [...librarySources(), ...moduleSources(), ...codegen, ...hand].map(read);
   const done = path.join(dir, stubKey(texts));
   if (fs.existsSync(path.join(done, 'stubs.json'))) {

@@ -4,6 +4,7 @@
 // then fails to compile, which is where a type hint is needed.
 const fs = require('fs');
 const path = require('path');
+const { filesUnder } = require('../files-under');
 const { readDeclarations } = require('./declarations');
 const { closure, javaSources, jdkSupertypes } = require('./java-stubs');
 const { javac, interfacesAmong } = require('./jdk');
@@ -15,12 +16,7 @@ const MAX_ROUNDS = 6;
 const MISSING = path.join(__dirname, 'sdk-missing');
 
 function missingSources() {
-  if (!fs.existsSync(MISSING)) return [];
-  return fs
-    .readdirSync(MISSING, { recursive: true })
-    .filter((f) => f.endsWith('.java'))
-    .map((f) => path.join(MISSING, f))
-    .sort();
+  return filesUnder(MISSING, (f) => f.endsWith('.java'));
 }
 
 // The SDK and androidx names that a Java or Kotlin source mentions, fully qualified.

@@ -2,6 +2,7 @@
 // patches add, against the SDK's declarations and the libraries' own sources.
 const fs = require('node:fs');
 const path = require('node:path');
+const { filesUnder } = require('../files-under');
 const { loadSdk } = require('./ios-sdk');
 const { parseSwiftDeclarations } = require('./ios-swift-decls');
 const { parseObjcDeclarations } = require('./ios-objc-decls');
@@ -13,14 +14,8 @@ const { checkPatchObjc, parsePatch } = require('./ios-objc');
 const ROOT = path.resolve(__dirname, '../..');
 const LISTED = path.join(__dirname, 'ios-names-read-elsewhere.tsv');
 
-function filesUnder(dir, ending) {
-  if (!fs.existsSync(dir)) return [];
-  return fs.readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
-    const full = path.join(dir, entry.name);
-    if (entry.isDirectory()) return /Tests$/.test(entry.name) ? [] : filesUnder(full, ending);
-    return entry.name.endsWith(ending) ? [full] : [];
-  });
-}
+// A library's own tests declare nothing that the app may call.
+const sourcesUnder = (dir, ending) => filesUnder(dir, (f) => f.endsWith(ending) && !path.dirname(f).split(path.sep).some((folder) => /Tests$/.test(folder)));
 
 const read = (file) => ({ file: path.relative(ROOT, file), text: fs.readFileSync(file, 'utf8') });
 
@@ -33,11 +28,11 @@ function deploymentTarget(root = ROOT) {
 /** Everything a check asks about; the module sources given are declared with the libraries'. */
 function createWorld({ root = ROOT, moduleFiles, objcFiles, listedFile = LISTED }) {
   const sdk = loadSdk();
-  const swift = parseSwiftDeclarations([...filesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.swift').map(read), ...moduleFiles]);
+  const swift = parseSwiftDeclarations([...sourcesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.swift').map(read), ...moduleFiles]);
   const headers = [
-    ...filesUnder(path.join(root, 'node_modules/react-native/React'), '.h'),
-    ...filesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.h'),
-    ...filesUnder(path.join(root, 'node_modules/react-native-webview/apple'), '.h'),
+    ...sourcesUnder(path.join(root, 'node_modules/react-native/React'), '.h'),
+    ...sourcesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.h'),
+    ...sourcesUnder(path.join(root, 'node_modules/react-native-webview/apple'), '.h'),
   ].map(read);
   const objc = parseObjcDeclarations([...headers, ...objcFiles]);
   const listed = loadListed(listedFile);
@@ -57,8 +52,8 @@ function createWorld({ root = ROOT, moduleFiles, objcFiles, listedFile = LISTED 
 
 function checkIos({ root = ROOT, listedFile = LISTED } = {}) {
   const target = deploymentTarget(root);
-  const moduleFiles = filesUnder(path.join(root, 'modules'), '.swift').filter((f) => f.includes(`${path.sep}ios${path.sep}`)).map(read);
-  const patchFiles = filesUnder(path.join(root, 'patches'), '.patch').sort().map(read);
+  const moduleFiles = sourcesUnder(path.join(root, 'modules'), '.swift').filter((f) => f.includes(`${path.sep}ios${path.sep}`)).map(read);
+  const patchFiles = sourcesUnder(path.join(root, 'patches'), '.patch').sort().map(read);
   const webview = path.join(root, 'node_modules/react-native-webview/apple');
   const objcFiles = ['RNCWebViewImpl.m', 'RNCWebView.mm'].map((name) => read(path.join(webview, name)));
   const world = createWorld({ root, moduleFiles, objcFiles, listedFile });
@@ -81,7 +76,7 @@ function checkIos({ root = ROOT, listedFile = LISTED } = {}) {
     uses.push(...result.uses.map((u) => ({ ...u, file: patch.file })));
   }
   // The modules' own podspecs ask for the same minimum.
-  for (const podspec of filesUnder(path.join(root, 'modules'), '.podspec')) {
+  for (const podspec of sourcesUnder(path.join(root, 'modules'), '.podspec')) {
     const text = fs.readFileSync(podspec, 'utf8');
     const m = /:ios\s*=>\s*'([\d.]+)'/.exec(text);
     if (!m || m[1] !== target) {

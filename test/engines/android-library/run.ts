@@ -4,6 +4,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import { filesUnder } from '../../../native/files-under';
+
 /*
  * react-native-webview's Android code, compiled from node_modules as the patches leave it
  * (native/android/compile.js), with the harness beside it (LibraryReplay.java): one JVM
@@ -37,8 +39,6 @@ export interface LibraryResult {
   steps: JavaStep[];
 }
 
-const filesUnder = (dir: string): string[] =>
-  fs.existsSync(dir) ? (fs.readdirSync(dir, { recursive: true }) as string[]).map((file) => path.join(dir, file)).filter((file) => fs.statSync(file).isFile()).sort() : [];
 
 const javaSources = () => filesUnder(harnessDir).filter((file) => file.endsWith('.java'));
 
