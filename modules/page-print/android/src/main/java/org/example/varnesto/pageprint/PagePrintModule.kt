@@ -20,8 +20,14 @@ import expo.modules.kotlin.modules.ModuleDefinition
 // Hands a web view's page to the system's print sheet. When to print, and under which
 // name, is decided in TypeScript; this answers once the sheet has gone.
 class PagePrintModule : Module() {
+  // The open sheet's answer. Android drops the sheet's onFinish when the app's activity is
+  // destroyed under it (PrintDocumentAdapterDelegate), so that answers it too.
+  private var settleOpenSheet: ((String) -> Unit)? = null
+
   override fun definition() = ModuleDefinition {
     Name("PagePrint")
+
+    OnActivityDestroys { settleOpenSheet?.invoke("closed") }
 
     AsyncFunction("print") { viewTag: Int, jobName: String, promise: Promise ->
       // The sheet is an activity of the system's, started from the app's own.
@@ -45,9 +51,11 @@ class PagePrintModule : Module() {
       val settle = { outcome: String ->
         if (!settled) {
           settled = true
+          settleOpenSheet = null
           promise.resolve(outcome)
         }
       }
+      settleOpenSheet = settle
       val adapter = SheetClosing(webView.createPrintDocumentAdapter(jobName)) { settle("closed") }
       // Null, too, when the print spooler gives no job or its sheet cannot start.
       if (manager.print(jobName, adapter, null) == null) settle("unavailable")
