@@ -226,10 +226,15 @@ export function PortalWebView(props: PortalWebViewProps) {
         }}
         onLoadProgress={({ nativeEvent }) => {
           started();
-          // iOS: the patch's word that the document is in, which is no change of progress.
-          const { committed } = nativeEvent as { committed?: boolean };
+          // The patches' word that the document is in (iOS) or that the page's document is
+          // requested (Android), which is no change of progress.
+          const { committed, requested, method } = nativeEvent as { committed?: boolean; requested?: boolean; method?: string };
           if (committed) {
             feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress, committed });
+            return;
+          }
+          if (requested) {
+            feed({ kind: 'request', url: nativeEvent.url, method: method ?? 'GET' });
             return;
           }
           events.current.onProgress(Math.round(nativeEvent.progress * 100));

@@ -154,19 +154,7 @@ const outcomes: Record<string, Outcome> = {
  * Cases that fail today (`<engine>/<scenario>.<delay>ms#<order>`, `*` for any delay or
  * order), and why.
  */
-// An older WebView (no DOCUMENT_START_SCRIPT) runs the page script at onPageStarted, once
-// the new document is in; a navigation that Android asks nothing about shows it first.
-const unaskedOnOldWebView = (what: string) =>
-  `on an older WebView, ${what} is not asked about: its new document commits and paints without the sheet before onPageStarted and its load start`;
 const KnownFaults: Record<string, string> = {
-  ...Object.fromEntries(
-    ['blank-link', 'empty-500-link', 'portal-next-back-forward', 'script-location', 'slow-answer'].map((name) => [
-      `chromium/${name}.*.old-webview#*`,
-      unaskedOnOldWebView('back or forward'),
-    ]),
-  ),
-  ...Object.fromEntries(['blank-post-form', 'portal-new-window-post-form'].map((name) => [`chromium/${name}.*.old-webview#*`, unaskedOnOldWebView('a form that posts')])),
-  'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
   // An older WebView runs the page script in the main frame alone, once its document is in.
   'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',

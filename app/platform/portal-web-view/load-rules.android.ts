@@ -3,24 +3,26 @@ import { withoutFragment } from './same-document';
 
 /**
  * Android: the address of the load reported as started and not ended yet; whether its
- * document is in; a page address refused before that, maybe the load's server
- * redirect, whose finish ends the load; and an address that the loading document
- * moved to without leaving its own (a fragment, a same-address replaceState), whose own
- * finish is yet to come.
+ * document is in; whether it posts, so that its answer may come from wherever the server
+ * sent it on (Android asks about none of a POST's redirects); a page address refused
+ * before that, maybe the load's server redirect, whose finish ends the load; and an
+ * address that the loading document moved to without leaving its own (a fragment, a
+ * same-address replaceState), whose own finish is yet to come.
  */
 export interface AndroidLoadState {
   loadingUrl: string | null;
   committed: boolean;
+  posts: boolean;
   refusedRedirect: string | null;
   fragmentJump: string | null;
 }
 
-export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, refusedRedirect: null, fragmentJump: null };
+export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, posts: false, refusedRedirect: null, fragmentJump: null };
 
 export const documentIn = (state: AndroidLoadState) => state.loadingUrl !== null && state.committed;
 
-const start = (url: string, committed: boolean): LoadStep<AndroidLoadState> => ({
-  state: { loadingUrl: url, committed, refusedRedirect: null, fragmentJump: null },
+const start = (url: string, committed: boolean, posts = false): LoadStep<AndroidLoadState> => ({
+  state: { loadingUrl: url, committed, posts, refusedRedirect: null, fragmentJump: null },
   emit: [{ kind: 'start', url }],
 });
 
@@ -43,6 +45,12 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       if (event.allowed) return start(event.url, false);
       if (running && !state.committed) return unchanged({ ...state, refusedRedirect: event.url });
       return unchanged(state);
+    case 'request':
+      // A navigation that Android asks nothing about (a form that posts, back and forward,
+      // a link loaded once the app's answer was late) is heard of here first, before its
+      // document commits; one that the app let go has started already.
+      if (running && !state.committed && withoutFragment(event.url) === withoutFragment(state.loadingUrl!)) return unchanged(state);
+      return start(event.url, false, event.method === 'POST');
     case 'loadStart':
       // Android reports every new history entry, pushState and fragments too; the patch
       // marks the ones of a new document (onPageStarted came first).
@@ -79,9 +87,11 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       if (event.progress === 1 && running && state.committed) return stop(state, event.url);
       return unchanged(state);
     case 'fileDownload':
-      // The navigation that became a download never commits nor finishes; a frame's
-      // download is not the page's load.
-      if (state.loadingUrl === event.url) return stop(state, event.url);
+      // The navigation that became a download never commits nor finishes (its download
+      // keeps the fragment that its request had not); a frame's download is not the page's
+      // load. A post's answer may come at any address, after a 307 or 308.
+      if (running && withoutFragment(state.loadingUrl!) === withoutFragment(event.url)) return stop(state, event.url);
+      if (running && !state.committed && state.posts) return stop(state, event.url);
       return unchanged(state);
     case 'stalled':
       // A frame, an image or a script that never completes holds back onPageFinished and

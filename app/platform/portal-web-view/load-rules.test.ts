@@ -18,6 +18,7 @@ const progress = (url: string, value: number): WebViewEvent => ({ kind: 'progres
 const download = (url: string): WebViewEvent => ({ kind: 'fileDownload', url });
 const committed = (url: string): WebViewEvent => ({ kind: 'progress', url, progress: 0.3, committed: true });
 const stalled: WebViewEvent = { kind: 'stalled' };
+const requested = (url: string, method = 'GET'): WebViewEvent => ({ kind: 'request', url, method });
 
 /** What each event reported, in order: its reports joined, '' for none. */
 function replay<State>(rules: LoadRules<State>, events: WebViewEvent[]) {
@@ -126,6 +127,38 @@ describe('the Android load rules', () => {
     ['a page’s finish while a frame of it still loads, after history.pushState', [newView(), started(S, { newDocument: true }), started(`${S}?d=4`), finish(`${S}?d=4`, true)], [`start ${S}`, `start ${S}`, '', `stop ${S}?d=4`]],
   ])('%s', (_case, events, reports) => {
     expect(replay(android, events)).toEqual(reports);
+  });
+
+  // The patch's word of the main frame's document request, before its answer: the only one
+  // that comes before the new document of a navigation that Android asks nothing about.
+  const R = 'https://records.example.org/s/redirect';
+  it.each<[string, WebViewEvent[], string[]]>([
+    ['back or forward, whose start comes before its document', [newView(), finish(S), requested(B), started(B, { newDocument: true }), progress(B, 1)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
+    ['the start address, which its load has started already', [newView(), requested(S), started(S, { newDocument: true }), finish(S)], [`start ${S}`, '', `start ${S}`, `stop ${S}`]],
+    ['a link the app let go, started already', [newView(), finish(S), ask(B), requested(B), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, '', `stop ${B}`]],
+    ['a link the app let go, with a fragment that its request has not', [newView(), finish(S), ask(`${B}#part`), requested(B)], [`start ${S}`, `stop ${S}`, `start ${B}#part`, '']],
+    // Android loads a link whose answer took more than 250 ms, whatever the answer.
+    ['a link that the app refused too late', [newView(), finish(S), ask(B, false), requested(B), started(B, { newDocument: true }), finish(B)], [`start ${S}`, `stop ${S}`, '', `start ${B}`, `start ${B}`, `stop ${B}`]],
+    ['a navigation that replaces the one under way', [newView(), finish(S), ask(B), requested(F, 'POST'), download(F)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${F}`, `stop ${F}`]],
+    ['a request while the page’s own document still loads: a newer navigation', [newView(), started(S, { newDocument: true }), requested(B)], [`start ${S}`, `start ${S}`, `start ${B}`]],
+    ['a form that posts, answered with a page', [newView(), finish(S), requested(B, 'POST'), started(B, { newDocument: true }), finish(B)], [`start ${S}`, `stop ${S}`, `start ${B}`, `start ${B}`, `stop ${B}`]],
+    ['a post answered with a file', [newView(), finish(S), requested(R, 'POST'), download(R)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${R}`]],
+    // A 307 or 308 keeps the method, and Android asks nothing about a POST's redirect.
+    ['a post that the server sends on to a file', [newView(), finish(S), requested(R, 'POST'), download(F)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${F}`]],
+    ['a post whose action has a fragment, answered with a file', [newView(), finish(S), requested(R, 'POST'), download(`${R}#part`)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${R}#part`]],
+    // A GET's redirects are asked about: the load follows them, so another address's download is a frame's.
+    ['a GET whose redirect is asked about, then a frame’s download elsewhere', [newView(), finish(S), requested(R), ask(B), download(F), download(B)], [`start ${S}`, `stop ${S}`, `start ${R}`, `start ${B}`, '', `stop ${B}`]],
+    ['a post that fails', [newView(), finish(S), requested(R, 'POST'), failed(R)], [`start ${S}`, `stop ${S}`, `start ${R}`, `error ${R}, stop ${R}`]],
+    // Android aborts it, as it does a post that the page stops before its answer.
+    ['a post answered with no content (204)', [newView(), finish(S), requested(R, 'POST'), finish(R)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${R}`]],
+    ['a back whose server redirect the app refuses', [newView(), finish(S), requested(R), ask(TEL, false), finish(TEL)], [`start ${S}`, `stop ${S}`, `start ${R}`, '', `stop ${TEL}`]],
+  ])('request: %s', (_case, events, reports) => {
+    expect(replay(android, events)).toEqual(reports);
+  });
+
+  it('takes a frame’s download for the page’s own only while a post of the page is under way', () => {
+    const afterCommit = [newView(), finish(S), requested(R, 'POST'), started(R, { newDocument: true }), download(F), finish(R)];
+    expect(replay(android, afterCommit)).toEqual([`start ${S}`, `stop ${S}`, `start ${R}`, `start ${R}`, '', `stop ${R}`]);
   });
 
   it.each<[string, WebViewEvent[], string[]]>([

@@ -17,6 +17,8 @@ export type WebViewEvent =
   | { kind: 'loadError'; url: string }
   /** onLoadProgress, `progress` from 0 to 1; iOS's patch also sends one with `committed` as a main-frame document comes in. */
   | { kind: 'progress'; url: string; progress: number; committed?: boolean }
+  /** Android's patch: the main frame's document request goes out (a progress report marked `requested`), asked about or not. */
+  | { kind: 'request'; url: string; method: string }
   /** onFileDownload: a download of the page or of a frame (a navigation's answer, a link's download attribute, a file WebKit saved). */
   | { kind: 'fileDownload'; url: string }
   /** The view's own timer: the load's document has been in for the stall time, and the load still runs. */

@@ -37,6 +37,7 @@ describe("Android's WebView calls for a Chromium recording", () => {
   it('reports a page load from the navigation’s start, with the parsed document’s progress in between', () => {
     expect(callsOf(loaded)).toEqual([
       'progress 10',
+      `shouldInterceptRequest ${portal}`,
       `onPageStarted ${portal}`,
       `doUpdateVisitedHistory ${portal}`,
       'progress 80',
@@ -66,17 +67,39 @@ describe("Android's WebView calls for a Chromium recording", () => {
     expect(callsOf([...loaded, ...refusal]).slice(callsOf(loaded).length)).toEqual([`ask ${question.url} refused`]);
   });
 
-  it('posts a finish alone for a navigation aborted once begun, and nothing for one that became a download', () => {
+  it.each([
+    ['its own address', next],
+    // The download keeps the fragment of the navigation's address, which its request has not.
+    ['the address with the fragment that its request had not', `${next}#part`],
+  ])('posts a finish alone for a navigation aborted once begun, and nothing for one that became a download at %s', (_case, downloaded) => {
     const aborted = (download: boolean): EngineEvent[] => [
       { kind: 'Page.frameStartedLoading', ...main },
       { kind: 'Network.requestWillBeSent', url: next, method: 'GET', ...main },
       { kind: 'Network.responseReceived', url: next, status: 200, ...main },
-      ...(download ? [{ kind: 'Browser.downloadWillBegin', url: next, ...main }] : []),
+      // The recorder keeps the answer of a download that no answer of the navigation's has.
+      ...(download ? [{ kind: 'Browser.downloadWillBegin', url: downloaded, detail: { answer: { mimeType: 'application/pdf' } }, ...main }] : []),
       { kind: 'Network.loadingFailed', url: next, detail: { errorText: 'net::ERR_ABORTED' }, ...main },
       { kind: 'Page.frameStoppedLoading', ...main },
     ];
-    expect(callsOf(aborted(false))).toEqual(['progress 10', `onPageFinished ${next}`, 'progress 100']);
-    expect(callsOf(aborted(true))).toEqual(['progress 10', `onDownloadStart ${next}`, 'progress 100']);
+    expect(callsOf(aborted(false))).toEqual(['progress 10', `shouldInterceptRequest ${next}`, `onPageFinished ${next}`, 'progress 100']);
+    expect(callsOf(aborted(true))).toEqual(['progress 10', `shouldInterceptRequest ${next}`, `onDownloadStart ${downloaded}`, 'progress 100']);
+  });
+
+  it('gives shouldInterceptRequest each document request before it goes out, with its frame and method, but no redirect’s next hop', () => {
+    const file = 'http://portal.test/files/answer.pdf';
+    const posted: EngineEvent[] = [
+      { kind: 'Network.requestWillBeSent', url: 'http://portal.test/frame', method: 'GET', frame: 'child' },
+      { kind: 'Network.requestWillBeSent', url: next, method: 'POST', ...main },
+      { kind: 'Network.requestWillBeSent', url: file, method: 'POST', redirect: true, status: 307, ...main },
+    ];
+    const requests = androidCallbacks([...loaded, ...posted], { documentStartScript: true }).flatMap(({ callback }) =>
+      callback.name === 'shouldInterceptRequest' ? [callback] : [],
+    );
+    expect(requests).toEqual([
+      { name: 'shouldInterceptRequest', url: portal, isForMainFrame: true, method: 'GET' },
+      { name: 'shouldInterceptRequest', url: 'http://portal.test/frame', isForMainFrame: false, method: 'GET' },
+      { name: 'shouldInterceptRequest', url: next, isForMainFrame: true, method: 'POST' },
+    ]);
   });
 
   // WebResourceRequest.hasGesture, which the app needs before it launches the phone or mail app.

@@ -12,6 +12,8 @@ import { sheetMissingAfter, UnreplayableRecording } from './library-step';
 export type AndroidCallback =
   /** `answer`: what the app must answer, when Android loaded without it (no answer in 250 ms). */
   | { name: 'shouldOverrideUrlLoading'; url: string; isForMainFrame: boolean; hasGesture: boolean; decision: boolean; answer?: boolean }
+  /** On a background thread in WebView; the library posts what it sends to the UI thread. */
+  | { name: 'shouldInterceptRequest'; url: string; isForMainFrame: boolean; method: string }
   | { name: 'onPageStarted'; url: string }
   | { name: 'doUpdateVisitedHistory'; url: string }
   | { name: 'onPageFinished'; url: string }
@@ -62,7 +64,10 @@ function becameDownload(sequence: readonly EngineEvent[], failedAt: number, url:
   while (begin > 0 && !(isMainDocumentRequest(sequence[begin]) && !sequence[begin].redirect)) begin -= 1;
   let end = failedAt + 1;
   while (end < sequence.length && !(isMainDocumentRequest(sequence[end]) && !sequence[end].redirect)) end += 1;
-  return sequence.slice(begin, end).some((event) => event.kind === 'Browser.downloadWillBegin' && event.frame === 'main' && event.url === url);
+  // The download keeps the navigation's fragment, which its request has not.
+  return sequence
+    .slice(begin, end)
+    .some((event) => event.kind === 'Browser.downloadWillBegin' && event.frame === 'main' && withoutFragment(event.url!) === withoutFragment(url));
 }
 
 /**
@@ -183,10 +188,17 @@ export function androidCallbacks(
     if (event.decision !== undefined && event.kind !== 'Network.responseReceived' && !questionAt.has(at)) add(question(event));
     switch (event.kind) {
       case 'Network.requestWillBeSent':
-        if (!main) break;
-        if (!event.redirect || !navigation) navigation = { url: event.url! };
-        else navigation.url = event.url!;
-        add({ name: 'engine navigation', state: 'provisional', url: event.url! });
+        if (main) {
+          if (!event.redirect || !navigation) navigation = { url: event.url! };
+          else navigation.url = event.url!;
+          add({ name: 'engine navigation', state: 'provisional', url: event.url! });
+        }
+        // A document's request, before it goes out, of a frame or the page: InterceptedRequest
+        // ::Restart (aw_proxying_url_loader_factory.cc) → AwContentsIoThreadClient
+        // ::ShouldInterceptRequestAsync, whose background thread calls shouldInterceptRequest.
+        // Not for a server redirect's next hop: OnReceiveRedirect sets request_was_redirected_,
+        // for which ShouldNotInterceptRequest holds.
+        if (!event.redirect) add({ name: 'shouldInterceptRequest', url: event.url!, isForMainFrame: main, method: event.method ?? 'GET' });
         break;
       case 'Network.responseReceived':
         answers.set(event.url!, event);

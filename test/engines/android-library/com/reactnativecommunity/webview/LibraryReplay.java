@@ -141,6 +141,12 @@ public final class LibraryReplay {
         step.put("overridden", overridden);
         break;
       }
+      // WebView makes this call on a background thread; the library posts what it sends.
+      case "shouldInterceptRequest": {
+        WebResourceResponse response = client.shouldInterceptRequest(view, request(at, flag(call, "isForMainFrame"), false, text(call, "method")));
+        if (response != null) throw new IllegalStateException("The library answered " + at + " itself");
+        break;
+      }
       case "onPageStarted":
         url = at;
         client.onPageStarted(view, at, (Bitmap) null);
@@ -290,6 +296,8 @@ public final class LibraryReplay {
     Answers.on("com.facebook.react.uimanager.ThemedReactContext#getCurrentActivity", (self, args) -> null);
     // The recordings carry no cookies.
     Answers.on("android.webkit.CookieManager#getCookie", (self, args) -> null);
+    // WebViewClient's own answer: none, so WebView sends the request to the network.
+    Answers.on("android.webkit.WebViewClient#shouldInterceptRequest", (self, args) -> null);
     Answers.on("android.webkit.WebView#setWebViewClient", (self, args) -> webViewClients.put(self, (WebViewClient) args[0]));
     Answers.on("android.webkit.WebView#setDownloadListener", (self, args) -> downloadListeners.put(self, (DownloadListener) args[0]));
     Answers.on("android.webkit.WebView.WebViewTransport#setWebView", (self, args) -> popup = (WebView) args[0]);
