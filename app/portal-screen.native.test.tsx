@@ -69,7 +69,7 @@ describe(`the portal screen on ${Platform.OS}`, () => {
     expect(screen.getByRole('header', { name: 'OLD SURVEY RECORDS' })).toBeTruthy();
     // The view reports the start address's load start at its creation. iOS holds that load
     // until JavaScript answers its question; Android loads its source without asking, and
-    // reports the new document's start first.
-    expect(mockRecord.slice(0, 3)).toEqual(['load start', Platform.OS === 'ios' ? 'answered true' : 'load start', 'app bar']);
+    // reports its request first (which starts nothing more), then the new document's start.
+    expect(mockRecord.slice(0, 3)).toEqual(Platform.OS === 'ios' ? ['load start', 'answered true', 'app bar'] : ['load start', 'app bar', 'load start']);
   });
 });

@@ -708,6 +708,9 @@ export class FakeNativeWebView {
   ) {
     // WebView.getProgress() starts again with the navigation.
     this.progress = 0;
+    // The patch's shouldInterceptRequest: the document's first request, before its answer
+    // (no redirect's next hop), as a progress report marked requested.
+    this.send('onLoadingProgress', { ...this.androidEvent(url), progress: 0, requested: true, method });
     for (const value of progressBeforeCommit) this.reportProgress(value);
     if (redirectTo !== undefined) {
       // Chromium's WebView asks shouldOverrideUrlLoading for a server redirect too.

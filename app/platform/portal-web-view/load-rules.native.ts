@@ -56,7 +56,8 @@ export function next(state: IosLoadState, event: WebViewEvent): LoadStep<IosLoad
       return { state, emit: [] };
     default:
       // iOS starts a load at its onLoadStart, not at the question; the library's own
-      // download ends it with a finish (the patch, on WebKit's cancel).
+      // download ends it with a finish (the patch, on WebKit's cancel). The document
+      // request's report is Android's alone.
       return { state, emit: [] };
   }
 }
