@@ -145,6 +145,7 @@ const outcomes: Record<string, Outcome> = {
   'post-307-to-file': file('answer.pdf', '/s/keep-redirect?code=307&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
   'post-308-to-file': file('answer.pdf', '/s/keep-redirect?code=308&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
   'post-action-fragment': file('answer.pdf', '/s/post-file', { method: 'POST', body: 'survey=12' }),
+  'post-307-to-no-content': page,
   'post-303-then-get-file': file('by-method.pdf', '/s/answer-by-method'),
   'refused-post-then-file': file('plots.csv', '/s/file.csv'),
   'frame-two-hop-redirect-file': file('record.pdf', `/s/redirect?to=${encodeURIComponent('/s/redirect?to=/files/record.pdf')}`),

@@ -3,11 +3,12 @@ import { withoutFragment } from './same-document';
 
 /**
  * Android: the address of the load reported as started and not ended yet; whether its
- * document is in; whether it posts, so that its answer may come from wherever the server
- * sent it on (Android asks about none of a POST's redirects); a page address refused
- * before that, maybe the load's server redirect, whose finish ends the load; and an
+ * document is in; whether it posts, so that its answer or its end may come from wherever
+ * the server sent it on (Android asks about none of a POST's redirects); a page address
+ * refused before that, maybe the load's server redirect, whose finish ends the load; an
  * address that the loading document moved to without leaving its own (a fragment, a
- * same-address replaceState), whose own finish is yet to come.
+ * same-address replaceState), whose own finish is yet to come; and the address of the
+ * document in the view, as its latest history entry gives it.
  */
 export interface AndroidLoadState {
   loadingUrl: string | null;
@@ -15,14 +16,15 @@ export interface AndroidLoadState {
   posts: boolean;
   refusedRedirect: string | null;
   fragmentJump: string | null;
+  documentUrl: string | null;
 }
 
-export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, posts: false, refusedRedirect: null, fragmentJump: null };
+export const initialState: AndroidLoadState = { loadingUrl: null, committed: false, posts: false, refusedRedirect: null, fragmentJump: null, documentUrl: null };
 
 export const documentIn = (state: AndroidLoadState) => state.loadingUrl !== null && state.committed;
 
-const start = (url: string, committed: boolean, posts = false): LoadStep<AndroidLoadState> => ({
-  state: { loadingUrl: url, committed, posts, refusedRedirect: null, fragmentJump: null },
+const start = (state: AndroidLoadState, url: string, committed: boolean, posts = false): LoadStep<AndroidLoadState> => ({
+  state: { loadingUrl: url, committed, posts, refusedRedirect: null, fragmentJump: null, documentUrl: committed ? url : state.documentUrl },
   emit: [{ kind: 'start', url }],
 });
 
@@ -37,12 +39,12 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
   const running = state.loadingUrl !== null;
   switch (event.kind) {
     case 'newView':
-      return start(event.url, false);
+      return start({ ...state, documentUrl: null }, event.url, false);
     case 'question':
       if (event.from === 'frame') return unchanged(state);
       // Android reports a page's start only once the new document is in the view, maybe
       // painted already: the load starts when the navigation is let go.
-      if (event.allowed) return start(event.url, false);
+      if (event.allowed) return start(state, event.url, false);
       if (running && !state.committed) return unchanged({ ...state, refusedRedirect: event.url });
       return unchanged(state);
     case 'request':
@@ -50,11 +52,11 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       // a link loaded once the app's answer was late) is heard of here first, before its
       // document commits; one that the app let go has started already.
       if (running && !state.committed && withoutFragment(event.url) === withoutFragment(state.loadingUrl!)) return unchanged(state);
-      return start(event.url, false, event.method === 'POST');
+      return start(state, event.url, false, event.method === 'POST');
     case 'loadStart':
       // Android reports every new history entry, pushState and fragments too; the patch
       // marks the ones of a new document (onPageStarted came first).
-      if (event.newDocument) return start(event.url, true);
+      if (event.newDocument) return start(state, event.url, true);
       // A script that changes the address before the load event (a router, a sign-in
       // step) moves the load's finish there: Chromium's WebView posts it at the
       // document's address of that moment (AwWebContentsObserver). A change that keeps
@@ -62,10 +64,14 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
       // posts a finish of its own at once (NavigationHandleProxy::DidFinish).
       if (running && state.committed) {
         const jump = withoutFragment(event.url) === withoutFragment(state.loadingUrl!) ? event.url : null;
-        return unchanged({ ...state, loadingUrl: event.url, fragmentJump: jump });
+        return unchanged({ ...state, loadingUrl: event.url, fragmentJump: jump, documentUrl: event.url });
       }
-      return unchanged(state);
+      return unchanged({ ...state, documentUrl: event.url });
     case 'loadFinish':
+      // A post that ends before its document comes (a 204, or the page stops it) posts its
+      // finish where the server last sent it: any finish but the document's own that
+      // stays (its fragment jumps, a replaceState to its address).
+      if (running && !state.committed && state.posts && withoutFragment(event.url) !== withoutFragment(state.documentUrl ?? '')) return stop(state, event.url);
       // Finishes that end no reported load: for fragment jumps and for every navigation
       // Android aborts once begun (a 204, a refused server redirect) but the load's own.
       if (!running || (event.url !== state.loadingUrl && event.url !== state.refusedRedirect)) return unchanged(state);

@@ -151,6 +151,14 @@ describe('the Android load rules', () => {
     ['a post that fails', [newView(), finish(S), requested(R, 'POST'), failed(R)], [`start ${S}`, `stop ${S}`, `start ${R}`, `error ${R}, stop ${R}`]],
     // Android aborts it, as it does a post that the page stops before its answer.
     ['a post answered with no content (204)', [newView(), finish(S), requested(R, 'POST'), finish(R)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${R}`]],
+    // Its finish comes where the server last sent it, which no question told.
+    ['a post that the server sends on to an answer with no content', [newView(), started(S, { newDocument: true }), finish(S), requested(R, 'POST'), finish(B)], [`start ${S}`, `start ${S}`, `stop ${S}`, `start ${R}`, `stop ${B}`]],
+    [
+      'the old document’s own fragment jump and same-address replaceState while a post is under way',
+      [newView(), started(S, { newDocument: true }), finish(S), requested(R, 'POST'), started(`${S}#part`), finish(`${S}#part`), started(S), finish(S), finish(B)],
+      [`start ${S}`, `start ${S}`, `stop ${S}`, `start ${R}`, '', '', '', '', `stop ${B}`],
+    ],
+    ['the old document’s finish after it moved its address, while a post is under way', [newView(), started(S, { newDocument: true }), finish(S), started(`${B}?tab=2`), requested(R, 'POST'), finish(`${B}?tab=2#x`)], [`start ${S}`, `start ${S}`, `stop ${S}`, '', `start ${R}`, '']],
     ['a back whose server redirect the app refuses', [newView(), finish(S), requested(R), ask(TEL, false), finish(TEL)], [`start ${S}`, `stop ${S}`, `start ${R}`, '', `stop ${TEL}`]],
   ])('request: %s', (_case, events, reports) => {
     expect(replay(android, events)).toEqual(reports);

@@ -84,6 +84,13 @@ const routes = {
         '<form method="post" action="/s/keep-redirect?code=308&amp;to=/s/post-file"><input name="survey" value="12"><button id="send-308">308</button></form>' +
         '<form method="post" action="/s/post-file#part"><input name="survey" value="12"><button id="send-fragment">Fragment</button></form>',
     ),
+  // A post that the server sends on (307) to an answer with no content, which ends it
+  // where the post's own request never was.
+  '/s/post-to-no-content': () =>
+    page(
+      'Post to no content',
+      '<form method="post" action="/s/keep-redirect?code=307&amp;to=%2Fs%2Fstatus%3Fcode%3D204"><input name="survey" value="12"><button id="send">Send</button></form>',
+    ),
   '/s/keep-redirect': (req) => ({ status: Number(req.query.get('code')), headers: { location: req.query.get('to') }, body: '' }),
   // A post answered with a 303 back to its form, whose address a link then fetches: the
   // post is over, and the link's file is an answer like any.

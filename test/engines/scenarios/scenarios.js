@@ -99,6 +99,7 @@ const scenarios = [
   { name: 'post-307-to-file', start: '/s/post-forms', actions: [click('#send-307')] },
   { name: 'post-308-to-file', start: '/s/post-forms', actions: [click('#send-308')] },
   { name: 'post-action-fragment', start: '/s/post-forms', actions: [click('#send-fragment')] },
+  { name: 'post-307-to-no-content', start: '/s/post-to-no-content', actions: [click('#send')] },
   { name: 'post-303-then-get-file', start: '/s/post-then-get', actions: [click('#send'), click('#get')] },
   { name: 'refused-post-then-file', start: '/s/refused-post', actions: [click('#send'), click('#file')], refuse: ['/s/refused-post-action'] },
   { name: 'frame-two-hop-redirect-file', start: '/s/frame-hops', actions: [frameClick('#two-hops')] },
