@@ -40,15 +40,20 @@ export function styleSheetPart(css: string): PageScriptPart {
  * just before they are followed or submitted, so that they load here with their whole
  * request (a form's method and body). A target that names a frame of the page is kept.
  * An element without a target of its own has the document's base target (`<base target>`).
+ * In a frame of the page's origin, a `_blank` one goes to the page's window (`_top`);
+ * such a frame cannot see every frame's name, so it keeps any named target, and a frame
+ * of another origin, which may not send the page anywhere without a tap, keeps its own.
  */
 export const sameWindowPart: PageScriptPart = {
   name: 'same window',
   source: `(function(w){
 if(w.__varnestoSameWindow)return;w.__varnestoSameWindow=true;
-var d=w.document;
+var d=w.document,here='_self';
+if(w!==w.top){try{if(!w.top.location.href)return;}catch(e){return;}here='_top';}
 function opensWindow(t){
 if(!t||t==='_self'||t==='_parent'||t==='_top')return false;
 if(t==='_blank')return true;
+if(here==='_top')return false;
 var f=d.querySelectorAll('iframe,frame');
 for(var i=0;i<f.length;i++)if(f[i].name===t)return false;
 return true;}
@@ -56,11 +61,11 @@ function targetOf(el,name){
 if(el.hasAttribute(name))return el.getAttribute(name);
 var b=d.querySelector('base[target]');return b?b.getAttribute('target'):'';}
 function retargetForm(form,submitter){
-if(submitter&&submitter.hasAttribute&&submitter.hasAttribute('formtarget')){if(opensWindow(submitter.getAttribute('formtarget')))submitter.setAttribute('formtarget','_self');return;}
-if(opensWindow(targetOf(form,'target')))form.setAttribute('target','_self');}
+if(submitter&&submitter.hasAttribute&&submitter.hasAttribute('formtarget')){if(opensWindow(submitter.getAttribute('formtarget')))submitter.setAttribute('formtarget',here);return;}
+if(opensWindow(targetOf(form,'target')))form.setAttribute('target',here);}
 w.addEventListener('click',function(e){
 var a=e.target&&e.target.closest&&e.target.closest('a[href],area[href]');
-if(a&&opensWindow(targetOf(a,'target')))a.setAttribute('target','_self');},true);
+if(a&&opensWindow(targetOf(a,'target')))a.setAttribute('target',here);},true);
 w.addEventListener('submit',function(e){if(e.target&&e.target.tagName==='FORM')retargetForm(e.target,e.submitter);},true);
 var submit=w.HTMLFormElement.prototype.submit;
 w.HTMLFormElement.prototype.submit=function(){retargetForm(this,null);return submit.apply(this,arguments);};

@@ -15,10 +15,10 @@ export interface PageScriptTokens {
 
 /**
  * The script that the view puts into every page and each of its frames: the screen's sheet
- * if it has one, then each part, its messages marked with its token. Only printing reaches
- * into the frames. The engine recordings load it too.
+ * if it has one, then each part, its messages marked with its token. Only the new-window
+ * rule and printing reach into the frames. The engine recordings load it too.
  */
 export function portalPageScript(pageCss: string | undefined, tokens: PageScriptTokens): string {
-  const pageParts = [...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), sameWindowPart, pageFilePart(tokens.page), formPostPart(tokens.page)];
-  return pageScript([...pageParts.map(inPageOnly), printPart(tokens.print)]);
+  const pageParts = [...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), pageFilePart(tokens.page), formPostPart(tokens.page)];
+  return pageScript([...pageParts.map(inPageOnly), sameWindowPart, printPart(tokens.print)]);
 }
