@@ -172,7 +172,6 @@ const KnownFaults: Record<string, string> = {
   ...Object.fromEntries(['blank-post-form', 'portal-new-window-post-form'].map((name) => [`chromium/${name}.*.old-webview#*`, unaskedOnOldWebView('a form that posts')])),
   'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
-  'webkit/script-written-window.*#*': 'the library loads a new window’s empty request (window.open() with no address) in the view, which blanks the page',
   // An older WebView runs the page script in the main frame alone, once its document is in.
   'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',
   ...Object.fromEntries(
