@@ -484,7 +484,7 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       const script = native().props.injectedJavaScriptBeforeContentLoaded;
       expect(native().props.messagingEnabled).toBe(true);
       expect(script).toEqual(native().props.injectedJavaScript);
-      expect(script).toMatch(/\/\* style sheet \*\/[^]*\/\* page files \*\/[^]*createObjectURL[^]*\/\* same window \*\//);
+      expect(script).toMatch(/\/\* style sheet \*\/[^]*\/\* same window \*\/[^]*\/\* page files \*\/[^]*createObjectURL/);
       expect(native().page!.window).toHaveProperty('__varnestoPageFiles', true);
       expect(native().page!.scriptErrors).toEqual([]);
     });

@@ -1,6 +1,6 @@
 import { formPostPart } from './form-post-script';
 import { pageFilePart } from './page-file-script';
-import { inPageOnly, pageScript, sameWindowPart, styleSheetPart } from './page-script';
+import { frameSameWindowPart, inPageOnly, pageScript, sameWindowPart, styleSheetPart } from './page-script';
 import { printPart } from './print-script';
 
 /** The marks of the page script's messages: the page's own parts', and printing's. */
@@ -19,6 +19,6 @@ export interface PageScriptTokens {
  * rule and printing reach into the frames. The engine recordings load it too.
  */
 export function portalPageScript(pageCss: string | undefined, tokens: PageScriptTokens): string {
-  const pageParts = [...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), pageFilePart(tokens.page), formPostPart(tokens.page)];
-  return pageScript([...pageParts.map(inPageOnly), sameWindowPart, printPart(tokens.print)]);
+  const pageParts = [...(pageCss === undefined ? [] : [styleSheetPart(pageCss)]), sameWindowPart, pageFilePart(tokens.page), formPostPart(tokens.page)];
+  return pageScript([...pageParts.map(inPageOnly), frameSameWindowPart, printPart(tokens.print)]);
 }

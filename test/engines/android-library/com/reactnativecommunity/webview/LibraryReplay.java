@@ -45,7 +45,9 @@ import replay.Json;
  * Drives react-native-webview's Android code, as compiled from node_modules, with the calls
  * that Android's WebView layer makes on its clients (the cases on stdin, from a Chromium
  * recording each), and writes what the library sends to its JavaScript: its events and its
- * messaging module's calls, each with the index of the call it came from.
+ * messaging module's calls, each with the index of the call it came from; and what became
+ * of the windows that the page opened: a request that one sent, and those left once React
+ * Native has dropped the view.
  *
  * The view is made as React Native makes it (the manager's createViewInstance, its event
  * emitters, then the app's props). The stubs under it answer only what the harness sets
