@@ -51,6 +51,8 @@ export interface ReplayState {
   unrecordedNavigations: string[];
   /** The app's scripts that the recorder ran as the app would (recorder:app-script), yet to be sent. */
   recordedAppScripts: string[];
+  /** Windows that the page opened and nobody sees: each request one sent, and each one left once the view was dropped. */
+  unseenWindows: string[];
 }
 
 type NativeProps = Record<string, any>;
@@ -444,7 +446,7 @@ export class FakeNativeWebView {
     const recordedAppScripts = recording.sequences[sequenceIndex].flatMap((event) =>
       event.kind === 'recorder:app-script' ? [String(event.detail?.code)] : [],
     );
-    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }], unrecordedNavigations: [], recordedAppScripts };
+    this.replayState = { provisional: false, documents: [{ url: 'about:blank', sheet: false }], unrecordedNavigations: [], recordedAppScripts, unseenWindows: [] };
     for (const step of steps) {
       this.deliver(recording, step);
       observe(step);
@@ -492,6 +494,9 @@ export class FakeNativeWebView {
         }
         this.runUiThread();
         act(() => jest.advanceTimersByTime(HeldForMs));
+        break;
+      case 'unseen window':
+        state.unseenWindows.push(`${step.state} ${step.method ?? ''} ${step.url}`.replace('  ', ' '));
         break;
       case 'file':
         // FileManager: the destination's folder is made, and WebKit writes the answer there.
@@ -639,9 +644,13 @@ export class FakeNativeWebView {
         this.navigate(url, { method, body, navigationType: 'other' });
       } else if (this.props.hasOnOpenWindowEvent && method !== 'POST') {
         // RNCWebChromeClient.onCreateWindow: the child's shouldOverrideUrlLoading sends
-        // topOpenWindow (WebView never calls it for a POST), and the patch destroys the child
-        // (through the main looper; also from its onPageStarted, so a POST's window goes too).
+        // topOpenWindow, and the patch destroys the child (through the main looper).
         this.send('onOpenWindow', { targetUrl: url });
+      } else if (this.props.hasOnOpenWindowEvent) {
+        // WebView never asks shouldOverrideUrlLoading for a POST: the patched child's
+        // shouldInterceptRequest answers it with nothing, so it is never sent, and sends
+        // topOpenWindow with its method.
+        this.send('onOpenWindow', { targetUrl: url, method });
       } else {
         // onCreateWindow hands the window to a new WebView that nobody attaches.
         this.unseenWindows.push(url);

@@ -223,6 +223,21 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(events.at(-1)).toBe('stop https://records.example.org/map.php');
     });
 
+    it('loads a form that posts into one here with its body, or on Android, which has no body to load, sends nothing and tells the user', () => {
+      const { events } = renderView();
+      native().loadStartAddress();
+      native().openWindow('https://records.example.org/results.php', { method: 'POST', body: 'survey=12' });
+      const posts = native().requests.filter(({ method }) => method === 'POST');
+      if (Platform.OS === 'android') {
+        expect(posts).toEqual([]);
+        expect(events.at(-1)).toBe('error https://records.example.org/results.php');
+      } else {
+        expect(posts).toEqual([{ url: 'https://records.example.org/results.php', method: 'POST', body: 'survey=12' }]);
+        expect(events.at(-1)).toBe('stop https://records.example.org/results.php');
+      }
+      expect(native().unseenWindows).toEqual([]);
+    });
+
     it('loads nothing for a new window that shouldLoad refuses', () => {
       renderView();
       native().loadStartAddress();

@@ -197,13 +197,20 @@ export function PortalWebView(props: PortalWebViewProps) {
           return allowed;
         }}
         // Android keeps multiple windows on (the library's guard against frames taking
-        // over the page); links and forms never open one (the page script), so only
-        // window.open comes here. iOS has no handler: the library then loads the new
-        // window's whole request in this view (createWebViewWithConfiguration).
+        // over the page); the page's links and forms never open one (the page script), so
+        // window.open comes here, and what a frame of another origin, or a page that the
+        // script is not yet in, aims at a new window. iOS has no handler: the library then
+        // loads the new window's whole request in this view (createWebViewWithConfiguration).
         onOpenWindow={
           isIos
             ? undefined
-            : ({ nativeEvent: { targetUrl } }) => {
+            : ({ nativeEvent }) => {
+                const { targetUrl } = nativeEvent;
+                // The patch sent no POST of a new window: its body cannot be had to send it here.
+                if ((nativeEvent as { method?: string }).method === 'POST') {
+                  events.current.onLoadError(targetUrl);
+                  return;
+                }
                 if (events.current.shouldLoad(targetUrl, 'page')) {
                   webView.current?.injectJavaScript(`window.location.assign(${JSON.stringify(targetUrl)});true;`);
                 }

@@ -72,6 +72,8 @@ interface Outcome {
   launches?: string[];
   /** The print sheets asked for, by their jobs' names; the page stays as it was. */
   prints?: string[];
+  /** The document that the view ends on, when it is another than the start address's. */
+  shows?: string;
 }
 
 const portal = 'http://portal.test';
@@ -135,6 +137,8 @@ const outcomes: Record<string, Outcome> = {
   'blank-post-form': page,
   'window-open-gesture': page,
   'window-open-script': page,
+  'frame-blank-post-form': { ends: 'page', shows: `${portal}/s/posted` },
+  'script-written-window': { ends: 'page', shows: `${portal}/s/written-window` },
   'held-image': page,
   'held-script': page,
   'held-frame': page,
@@ -191,6 +195,11 @@ const networkFailed = (recording: Recording, sequence: number) =>
         event.frame === 'main' &&
         !['net::ERR_ABORTED', 'net::ERR_HTTP_RESPONSE_CODE_FAILURE'].includes(String(event.detail?.errorText))),
   );
+
+// A form that posts into a window of its own, where no page script in its frame kept it in
+// the view (Android's new window, which has no body to send it here with): the user is told.
+const postsIntoNewWindow = (recording: Recording, sequence: number) =>
+  Platform.OS === 'android' && recording.sequences[sequence].some((event) => event.kind === 'recorder:popup-request' && event.method === 'POST');
 
 // Android: a WebView with document-start scripts, or an older one, as the recording was made.
 const stepsOf = (recording: Recording, sequence: number) =>
@@ -337,9 +346,10 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       launches: openUrl.mock.calls.map(([url]) => url),
       prints: fakePagePrint.sheets.map(({ jobName }) => jobName),
       unrecordedNavigations: view.replayState!.unrecordedNavigations,
+      unseenWindows: view.replayState!.unseenWindows,
     }).toEqual({
       spinnerAtEnd: outcome.ends === 'spinner',
-      ends: networkFailed(recording, sequence) ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
+      ends: networkFailed(recording, sequence) || postsIntoNewWindow(recording, sequence) ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
       wrongReveals: [],
       unshownSaves: [],
       downloadingAtEnd: false,
@@ -350,8 +360,11 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       launches: outcome.launches ?? [],
       prints: outcome.prints ?? [],
       unrecordedNavigations: [],
+      // Nothing goes to the server from a window that nobody sees, and no such window outlives the screen.
+      unseenWindows: [],
     });
     if (outcome.prints) expect(last.documentUrl).toBe(start);
+    if (outcome.shows && !postsIntoNewWindow(recording, sequence)) expect(last.documentUrl).toBe(outcome.shows);
   };
 
   for (const testCase of cases) {

@@ -35,34 +35,50 @@ export function styleSheetPart(css: string): PageScriptPart {
   return { name: 'style sheet', source: styleInjectionScript(css) };
 }
 
+// The new-window rule, for the page itself (its own window, `_self`) or for a frame of it
+// (the page's window, `_top`).
+function sameWindowSource(inFrame: boolean): string {
+  const here = inFrame ? '_top' : '_self';
+  // A frame cannot see the names of every frame of the page: a name may be one of them.
+  const named = inFrame
+    ? 'return false;'
+    : "var f=d.querySelectorAll('iframe,frame');\nfor(var i=0;i<f.length;i++)if(f[i].name===t)return false;\nreturn true;";
+  return `(function(w){
+if(w.__varnestoSameWindow)return;w.__varnestoSameWindow=true;
+${inFrame ? 'try{if(!w.top.location.href)return;}catch(e){return;}\n' : ''}var d=w.document;
+function opensWindow(t){
+if(!t||t==='_self'||t==='_parent'||t==='_top')return false;
+if(t==='_blank')return true;
+${named}}
+function targetOf(el,name){
+if(el.hasAttribute(name))return el.getAttribute(name);
+var b=d.querySelector('base[target]');return b?b.getAttribute('target'):'';}
+function retargetForm(form,submitter){
+if(submitter&&submitter.hasAttribute&&submitter.hasAttribute('formtarget')){if(opensWindow(submitter.getAttribute('formtarget')))submitter.setAttribute('formtarget','${here}');return;}
+if(opensWindow(targetOf(form,'target')))form.setAttribute('target','${here}');}
+w.addEventListener('click',function(e){
+var a=e.target&&e.target.closest&&e.target.closest('a[href],area[href]');
+if(a&&opensWindow(targetOf(a,'target')))a.setAttribute('target','${here}');},true);
+w.addEventListener('submit',function(e){if(e.target&&e.target.tagName==='FORM')retargetForm(e.target,e.submitter);},true);
+var submit=w.HTMLFormElement.prototype.submit;
+w.HTMLFormElement.prototype.submit=function(){retargetForm(this,null);return submit.apply(this,arguments);};
+})(window);`;
+}
+
 /**
  * Links and forms that would open a new window go to this page's own window instead,
  * just before they are followed or submitted, so that they load here with their whole
  * request (a form's method and body). A target that names a frame of the page is kept.
  * An element without a target of its own has the document's base target (`<base target>`).
  */
-export const sameWindowPart: PageScriptPart = {
-  name: 'same window',
-  source: `(function(w){
-if(w.__varnestoSameWindow)return;w.__varnestoSameWindow=true;
-var d=w.document;
-function opensWindow(t){
-if(!t||t==='_self'||t==='_parent'||t==='_top')return false;
-if(t==='_blank')return true;
-var f=d.querySelectorAll('iframe,frame');
-for(var i=0;i<f.length;i++)if(f[i].name===t)return false;
-return true;}
-function targetOf(el,name){
-if(el.hasAttribute(name))return el.getAttribute(name);
-var b=d.querySelector('base[target]');return b?b.getAttribute('target'):'';}
-function retargetForm(form,submitter){
-if(submitter&&submitter.hasAttribute&&submitter.hasAttribute('formtarget')){if(opensWindow(submitter.getAttribute('formtarget')))submitter.setAttribute('formtarget','_self');return;}
-if(opensWindow(targetOf(form,'target')))form.setAttribute('target','_self');}
-w.addEventListener('click',function(e){
-var a=e.target&&e.target.closest&&e.target.closest('a[href],area[href]');
-if(a&&opensWindow(targetOf(a,'target')))a.setAttribute('target','_self');},true);
-w.addEventListener('submit',function(e){if(e.target&&e.target.tagName==='FORM')retargetForm(e.target,e.submitter);},true);
-var submit=w.HTMLFormElement.prototype.submit;
-w.HTMLFormElement.prototype.submit=function(){retargetForm(this,null);return submit.apply(this,arguments);};
-})(window);`,
+export const sameWindowPart: PageScriptPart = { name: 'same window', source: sameWindowSource(false) };
+
+/**
+ * The same in a frame of the page's origin, to the page's window (`_top`), for `_blank`
+ * only: such a frame cannot see every frame's name, so it keeps a named target. A frame of
+ * another origin, which may not send the page anywhere without a tap, keeps its own.
+ */
+export const frameSameWindowPart: PageScriptPart = {
+  name: 'same window in frames',
+  source: `if(window!==window.top){${sameWindowSource(true)}}`,
 };

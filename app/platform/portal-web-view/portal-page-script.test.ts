@@ -37,16 +37,51 @@ describe('the page script in a page and its frame', () => {
     const script = portalPageScript('.foot{display:none}', tokens);
     const parts = script.split(/\n(?=\/\* [\w ]+ \*\/try\{)/);
     const inFrames = parts.filter((part) => !/^\/\* [\w ]+ \*\/try\{if\(window===window\.top\)\{/.test(part));
-    expect(inFrames.map((part) => part.slice(0, 12))).toEqual(['/* print */t']);
+    expect(inFrames.map((part) => part.slice(0, 12))).toEqual(['/* same wind', '/* print */t']);
     expect(inFrames.join('\n')).not.toContain(tokens.page);
     expect(script).toContain(tokens.page);
   });
 
-  it('puts the sheet and the other parts into the page only', () => {
+  it('puts the sheet and the other parts, but the new-window rule, into the page only', () => {
     const { page, frame } = pageWithFrame();
     expect(page.document.getElementById(StyleElementId)).not.toBeNull();
     expect(frame.document.getElementById(StyleElementId)).toBeNull();
-    expect(Object.keys(frame).filter((key) => key.startsWith('__varnesto'))).toEqual([]);
+    expect(Object.keys(frame).filter((key) => key.startsWith('__varnesto'))).toEqual(['__varnestoSameWindow']);
+  });
+
+  // What a submit or a click finds as its target once the script has seen it.
+  const targetAfter = (frame: DOMWindow, html: string) => {
+    frame.document.body.innerHTML = html;
+    const form = frame.document.querySelector('form');
+    if (form) {
+      form.addEventListener('submit', (event) => event.preventDefault());
+      form.requestSubmit();
+      return form.getAttribute('target');
+    }
+    const link = frame.document.querySelector('a')!;
+    link.addEventListener('click', (event) => event.preventDefault());
+    link.click();
+    return link.getAttribute('target');
+  };
+
+  it.each([
+    ['a form aimed at a new window goes to the page’s window', '<form method="post" action="/results.php" target="_blank"></form>', '_top'],
+    ['a link aimed at a new window too', '<a href="/results.php" target="_blank">Results</a>', '_top'],
+    ['one under a base target of a new window too', '<base target="_blank"><a href="/results.php">Results</a>', '_top'],
+    ['a named target, maybe a frame elsewhere in the page, is kept', '<a href="/results.php" target="results">Results</a>', 'results'],
+    ['a target of the frame itself is kept', '<form method="post" action="/results.php" target="_self"></form>', '_self'],
+  ])('in a frame of the page’s origin, %s', (_case, html, target) => {
+    const { frame } = pageWithFrame();
+    expect(targetAfter(frame, html)).toBe(target);
+  });
+
+  it('leaves a frame of another origin as it is', () => {
+    const dom = new JSDOM('<!DOCTYPE html><iframe></iframe>', { url: 'https://records.example.org/', runScripts: 'outside-only' });
+    const frame = dom.window.document.querySelector('iframe')!.contentWindow as unknown as DOMWindow;
+    // As a browser answers a frame of another origin that reads the page's address.
+    Object.defineProperty(frame, 'top', { value: { get location(): never { throw new DOMException('Blocked a frame', 'SecurityError'); } } });
+    frame.eval(portalPageScript('.foot{display:none}', tokens));
+    expect(targetAfter(frame, '<form method="post" action="/results.php" target="_blank"></form>')).toBe('_blank');
   });
 
   it('does nothing more when it runs again', () => {

@@ -32,7 +32,9 @@ export interface LibraryCase {
 export type JavaStep =
   | { call: number; kind: 'event'; name: string; nativeEvent: Record<string, unknown> }
   | { call: number; kind: 'question' | 'message'; name: string; nativeEvent: Record<string, unknown> }
-  | { call: number; kind: 'returned'; name: 'shouldOverrideUrlLoading'; overridden: boolean };
+  | { call: number; kind: 'returned'; name: 'shouldOverrideUrlLoading'; overridden: boolean }
+  /** A window that the page opened: its request went to the server, or it was still there once the view was dropped. */
+  | { call: number; kind: 'window'; name: 'sent' | 'left'; url: string; method?: string };
 
 export interface LibraryResult {
   id: string;

@@ -21,8 +21,10 @@ export type AndroidCallback =
   | { name: 'onReceivedHttpError'; url: string; status: number }
   | { name: 'onProgressChanged'; progress: number }
   | { name: 'onDownloadStart'; url: string; userAgent: string; contentDisposition: string; mimetype: string; contentLength: number }
-  /** The new window's first navigation, which its own client is asked about. */
-  | { name: 'onCreateWindow'; url: string; method: string }
+  /** A window that the page opens (at its address, about:blank for an empty one). */
+  | { name: 'onCreateWindow'; url: string }
+  /** That window's first navigation, which goes to its own client. */
+  | { name: 'popupNavigation'; url: string; method: string }
   | { name: 'onPostMessage'; data: string; sourceOrigin: string }
   | { name: 'engine navigation'; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
   | { name: 'sheet' };
@@ -318,10 +320,18 @@ export function androidCallbacks(
         });
         break;
       }
-      // AwWebContentsDelegate::AddNewContents → WebChromeClient.onCreateWindow; the new
-      // window's first navigation then goes to its own WebViewClient.
+      // AwWebContentsDelegate::AddNewContents → WebChromeClient.onCreateWindow, as the
+      // page opens the window, also one that it only writes into and that loads nothing.
+      case 'Page.windowOpen':
+        add({ name: 'onCreateWindow', url: event.url! });
+        break;
+      // The new window's first navigation then goes to its own WebViewClient: a GET is asked
+      // about (AwContents.java InterceptNavigationDelegateImpl), and what goes on is a request
+      // that its shouldInterceptRequest may answer instead of the server
+      // (aw_proxying_url_loader_factory.cc InterceptedRequest, through
+      // AwContentsIoThreadClient::ShouldInterceptRequest), a POST's too.
       case 'recorder:popup-request':
-        add({ name: 'onCreateWindow', url: event.url!, method: event.method ?? 'GET' });
+        add({ name: 'popupNavigation', url: event.url!, method: event.method ?? 'GET' });
         break;
       // Without the document-start script: callInjectedJavaScriptBeforeContentLoaded from
       // onPageStarted, where the recorder ran the page script.

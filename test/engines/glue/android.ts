@@ -41,12 +41,19 @@ function libraryStepsOf(calls: Calls, steps: readonly JavaStep[]): LibraryStep[]
         out.push({ kind: 'question', at, allowed, ...(callback.name === 'shouldOverrideUrlLoading' && callback.answer !== undefined ? { answer: callback.answer } : {}), nativeEvent });
       } else if (step.kind === 'message') {
         out.push({ kind: 'message', at, nativeEvent: step.nativeEvent });
+      } else if (step.kind === 'window') {
+        out.push({ kind: 'unseen window', at, state: step.name, url: step.url, ...(step.method ? { method: step.method } : {}) });
       } else if (step.kind === 'event') {
         // React Native's direct events: topLoadingStart reaches the component as onLoadingStart.
         out.push({ kind: 'event', at, handler: step.name.replace(/^top/, 'on'), nativeEvent: step.nativeEvent });
       }
     }
   });
+  // Then React Native drops the view, as the screen goes: the windows still there are left.
+  const droppedAt = calls.length === 0 ? 0 : calls[calls.length - 1].at + 1;
+  for (const step of steps) {
+    if (step.call === calls.length && step.kind === 'window') out.push({ kind: 'unseen window', at: droppedAt, state: step.name, url: step.url });
+  }
   return out;
 }
 
@@ -62,6 +69,8 @@ function replayBatch(sequences: readonly (readonly EngineEvent[])[], support: An
       const calls: WebViewCall[] = mapped.flatMap(({ at, callback }, index) =>
         callback.name === 'engine navigation' || callback.name === 'sheet' ? [] : [{ ...callback, at, index }],
       );
+      // Not WebView's: the screen goes, and React Native drops the view.
+      calls.push({ name: 'dropView', at: sequence.length, index: mapped.length });
       cases.set(id, { mapped, library: { id, documentStartScript: support.documentStartScript, calls } });
     } catch (error) {
       if (!(error instanceof UnreplayableRecording)) throw error;

@@ -25,6 +25,11 @@ export type LibraryStep =
   | { kind: 'navigation'; at: number; state: 'provisional' | 'committed' | 'ended'; url: string; clean?: boolean }
   /** The page script put the sheet into the main frame's current document. */
   | { kind: 'sheet'; at: number }
+  /**
+   * A window that the page opened, which nobody sees: its request went to the server
+   * (`sent`), or it was still there once the view had been dropped (`left`).
+   */
+  | { kind: 'unseen window'; at: number; state: 'sent' | 'left'; url: string; method?: string }
   /** The library's native side saved a file in the app's cache (iOS: a WKDownload's answer). */
   | { kind: 'file'; at: number; location: string; body: string }
   /**

@@ -202,6 +202,23 @@ const routes = {
         "<script>document.getElementById('open').addEventListener('click', function () { window.open('/s/plain'); });</script>",
     ),
 
+  // A frame's form that posts into a new window, and the page whose answer says how it came.
+  '/s/frame-new-window': () => page('Frame new window', '<iframe name="inner" src="/s/frame-new-window-inner" width="300" height="200"></iframe>'),
+  '/s/frame-new-window-inner': () =>
+    page(
+      'Inner new window',
+      '<form method="post" action="/s/posted" target="_blank"><input name="survey" value="12"><button id="post-send">Post</button></form>',
+    ),
+  '/s/posted': (req) => page('Posted', `<p id="posted">Answered to ${req.method}</p>`),
+  // A window that the page opens empty and writes itself, as a print preview does.
+  '/s/written-window': () =>
+    page(
+      'Written window',
+      '<button id="write" type="button">Write</button>' +
+        "<script>document.getElementById('write').addEventListener('click', function () {" +
+        " var w = window.open(); w.document.write('<p>Written</p>'); w.document.close(); });</script>",
+    ),
+
   // Parts that the server never answers, as a dead tracker or a hung frame: the load never ends.
   '/s/held': () => ({ hold: true }),
   '/s/held-image': () => page('Held image', '<p>Held image</p><img src="/s/held?part=image" width="1" height="1">'),

@@ -85,6 +85,8 @@ const scenarios = [
   { name: 'blank-post-form', start: '/s/new-windows', actions: [click('#post-send')] },
   { name: 'window-open-gesture', start: '/s/new-windows', actions: [click('#open')] },
   { name: 'window-open-script', start: '/s/new-windows', actions: [{ do: 'script', code: "window.open('/s/plain');" }] },
+  { name: 'frame-blank-post-form', start: '/s/frame-new-window', actions: [frameClick('#post-send')] },
+  { name: 'script-written-window', start: '/s/written-window', actions: [click('#write')] },
 
   // Loads that never finish, and taps that come too fast.
   { name: 'held-image', start: '/s/held-image', actions: [], holds: 'part' },

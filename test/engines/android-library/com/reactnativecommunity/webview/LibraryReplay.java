@@ -45,7 +45,9 @@ import replay.Json;
  * Drives react-native-webview's Android code, as compiled from node_modules, with the calls
  * that Android's WebView layer makes on its clients (the cases on stdin, from a Chromium
  * recording each), and writes what the library sends to its JavaScript: its events and its
- * messaging module's calls, each with the index of the call it came from.
+ * messaging module's calls, each with the index of the call it came from; and what became
+ * of the windows that the page opened: a request that one sent, and those left once React
+ * Native has dropped the view.
  *
  * The view is made as React Native makes it (the manager's createViewInstance, its event
  * emitters, then the app's props). The stubs under it answer only what the harness sets
@@ -70,6 +72,11 @@ public final class LibraryReplay {
   private final WebSettings settings = Instances.of(WebSettings.class);
   private WebViewCompat.WebMessageListener messageListener;
   private WebView popup;
+  // The windows that the page opened, each with the address it was opened at; and those let go.
+  private final Map<Object, String> windows = new LinkedHashMap<>();
+  private final Map<Object, Boolean> destroyed = new IdentityHashMap<>();
+  private RNCWebViewManager manager;
+  private RNCWebViewWrapper wrapper;
   private Map<String, Object> call;
   private int progress = 100;
   private String url = null;
@@ -96,8 +103,8 @@ public final class LibraryReplay {
   private Map<String, Object> run() {
     Answers.clear();
     answer();
-    RNCWebViewManager manager = new RNCWebViewManager();
-    RNCWebViewWrapper wrapper = manager.createViewInstance(context);
+    manager = new RNCWebViewManager();
+    wrapper = manager.createViewInstance(context);
     manager.addEventEmitters(context, wrapper);
     // The app's props (PortalWebView.native.tsx), as the manager's delegate sets them.
     manager.setJavaScriptEnabled(wrapper, true);
@@ -182,9 +189,20 @@ public final class LibraryReplay {
         Instances.set(message, "obj", transport);
         popup = null;
         chrome.onCreateWindow(view, false, true, message);
-        openWindow(at, text(call, "method"));
+        if (popup != null) windows.put(popup, at);
         break;
       }
+      case "popupNavigation":
+        openWindow(at, text(call, "method"));
+        break;
+      // Not WebView's: React Native drops the view (the screen has gone), through the manager.
+      case "dropView":
+        manager.onDropViewInstance(wrapper);
+        while (!uiThread.isEmpty()) uiThread.poll().run();
+        windows.forEach((window, address) -> {
+          if (!destroyed.containsKey(window)) step("window", "left").put("url", address);
+        });
+        break;
       case "onPostMessage": {
         WebMessageCompat message = Instances.of(WebMessageCompat.class);
         fields.put(message, text(call, "data"));
@@ -199,14 +217,20 @@ public final class LibraryReplay {
   /**
    * The new window's first navigation, which its own client gets: a GET is asked about
    * (WebViewClient's shouldOverrideUrlLoading(WebView, WebResourceRequest) calls the
-   * String one, which the library's client overrides); a POST is not, and starts its page.
+   * String one, which the library's client overrides); a POST is not. What goes on is a
+   * request, put to the client's shouldInterceptRequest first; one that it does not answer
+   * goes to the server (`sent`), and a POST's page then starts.
    */
   private void openWindow(String target, String method) {
     if (popup == null) return;
     WebViewClient client = webViewClients.get(popup);
-    if (client == null) return;
-    if ("POST".equals(method)) client.onPageStarted(popup, target, (Bitmap) null);
-    else client.shouldOverrideUrlLoading(popup, target);
+    boolean post = "POST".equals(method);
+    if (client != null && !post && client.shouldOverrideUrlLoading(popup, target)) return;
+    if (client != null && client.shouldInterceptRequest(popup, request(target, true, false, method)) != null) return;
+    Map<String, Object> sent = step("window", "sent");
+    sent.put("url", target);
+    sent.put("method", method);
+    if (client != null && post) client.onPageStarted(popup, target, (Bitmap) null);
   }
 
   private Map<String, Object> step(String kind, String name) {
@@ -301,6 +325,9 @@ public final class LibraryReplay {
     Answers.on("android.webkit.WebView#setWebViewClient", (self, args) -> webViewClients.put(self, (WebViewClient) args[0]));
     Answers.on("android.webkit.WebView#setDownloadListener", (self, args) -> downloadListeners.put(self, (DownloadListener) args[0]));
     Answers.on("android.webkit.WebView.WebViewTransport#setWebView", (self, args) -> popup = (WebView) args[0]);
+    Answers.on("android.webkit.WebView#destroy", (self, args) -> destroyed.put(self, true));
+    // WebViewClient's own: no answer of its own, so the request goes to the network.
+    Answers.on("android.webkit.WebViewClient#shouldInterceptRequest", (self, args) -> null);
     Answers.on("android.webkit.CookieManager#getInstance", (self, args) -> Instances.of(android.webkit.CookieManager.class));
     Answers.on("android.net.Uri#toString", (self, args) -> fields.get(self));
     Answers.on("android.webkit.WebResourceRequest#getUrl", (self, args) -> ((Map<String, Object>) fields.get(self)).get("url"));
