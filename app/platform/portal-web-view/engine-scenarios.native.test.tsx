@@ -147,6 +147,7 @@ const outcomes: Record<string, Outcome> = {
   'post-action-fragment': file('answer.pdf', '/s/post-file', { method: 'POST', body: 'survey=12' }),
   'post-303-then-get-file': file('by-method.pdf', '/s/answer-by-method'),
   'refused-post-then-file': file('plots.csv', '/s/file.csv'),
+  'post-while-other-site-loads': file('answer.pdf', '/s/post-file', { method: 'POST', body: 'survey=12' }),
   'frame-two-hop-redirect-file': file('record.pdf', `/s/redirect?to=${encodeURIComponent('/s/redirect?to=/files/record.pdf')}`),
 };
 
@@ -168,6 +169,8 @@ const KnownFaults: Record<string, string> = {
   ...Object.fromEntries(['blank-post-form', 'portal-new-window-post-form'].map((name) => [`chromium/${name}.*.old-webview#*`, unaskedOnOldWebView('a form that posts')])),
   'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+  'chromium/post-while-other-site-loads.*#*':
+    'on Android the end of the load that the post replaced (its abort comes after the page said that it posts) ends the post’s watch, so its file is fetched again as a GET',
   // An older WebView runs the page script in the main frame alone, once its document is in.
   'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',
   ...Object.fromEntries(

@@ -440,10 +440,12 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
         provisional = true;
         latestNavigation = callback.navigation;
         latestNavigationLoadStarts = loadStarts;
+        posts.started(callback.navigation);
         steps.push({ kind: 'navigation', at, state: 'provisional', url });
         break;
       case 'didReceiveServerRedirectForProvisionalNavigation':
         if (callback.navigation === latestNavigation) latestNavigationLoadStarts = loadStarts;
+        posts.redirected(callback.navigation);
         break;
       case 'didCommitNavigation':
         provisional = false;
@@ -461,7 +463,7 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
         break;
       case 'didFailProvisionalNavigation':
         provisional = false;
-        posts.provisionalFailed();
+        posts.provisionalFailed(callback.navigation);
         steps.push({ kind: 'navigation', at, state: 'ended', url });
         if (cancels(callback.domain, callback.code)) finishCancelled(at, callback.navigation);
         else {

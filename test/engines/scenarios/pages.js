@@ -106,6 +106,14 @@ const routes = {
         '<p><a id="file" href="/s/file.csv">A file</a></p>',
     ),
   '/s/refused-post-action': () => ({ status: 204, body: '' }),
+  // A link to another site whose answer is slow, then a post, sent while that link's
+  // navigation is still under way, whose answer is a file.
+  '/s/post-while-slow': (_req, { crossSite }) =>
+    page(
+      'Post while slow',
+      `<p><a id="slow" href="${crossSite}/s/slow?ms=3000">Another site, slow to answer</a></p>` +
+        '<form method="post" action="/s/post-file"><input name="survey" value="12"><button id="send">Send</button></form>',
+    ),
   // A frame whose link the server redirects twice before its file.
   '/s/frame-hops': () => page('Frame hops', '<iframe name="inner" src="/s/frame-hops-inner" width="300" height="200"></iframe>'),
   '/s/frame-hops-inner': () =>

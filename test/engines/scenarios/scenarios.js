@@ -12,6 +12,8 @@
 // 'part' (an image, a script, a frame of the page) or 'document' (the page itself). The
 // recorder ends it once the engine has been quiet a while (`recorder:stuck`).
 //   { do: 'clicks', selectors }            several clicks in one go, as a quick double tap
+// An action with `whileLoading: true` comes once the engine is quiet, though a load still
+// runs (a second tap while a slow answer is on its way).
 
 const click = (selector) => ({ do: 'click', selector });
 const back = { do: 'back' };
@@ -101,6 +103,11 @@ const scenarios = [
   { name: 'post-action-fragment', start: '/s/post-forms', actions: [click('#send-fragment')] },
   { name: 'post-303-then-get-file', start: '/s/post-then-get', actions: [click('#send'), click('#get')] },
   { name: 'refused-post-then-file', start: '/s/refused-post', actions: [click('#send'), click('#file')], refuse: ['/s/refused-post-action'] },
+  {
+    name: 'post-while-other-site-loads',
+    start: '/s/post-while-slow',
+    actions: [{ do: 'clicks', selectors: ['#slow'] }, { ...click('#send'), whileLoading: true }],
+  },
   { name: 'frame-two-hop-redirect-file', start: '/s/frame-hops', actions: [frameClick('#two-hops')] },
 ];
 
