@@ -140,6 +140,7 @@ const outcomes: Record<string, Outcome> = {
   'held-frame': page,
   'held-document-link': { ends: 'spinner' },
   'double-tap-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
+  'double-tap-then-part': page,
   'frame-sets-top-tel': page,
   'other-origin-frame-sets-top-tel': page,
   'post-307-to-file': file('answer.pdf', '/s/keep-redirect?code=307&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
@@ -169,6 +170,8 @@ const KnownFaults: Record<string, string> = {
   ...Object.fromEntries(['blank-post-form', 'portal-new-window-post-form'].map((name) => [`chromium/${name}.*.old-webview#*`, unaskedOnOldWebView('a form that posts')])),
   'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+  'chromium/double-tap-then-part.*#*':
+    'on Android a jump to a part of the page while a link loads leaves that link’s page without a finish in the replay (no progress 100 after its 0.8), so the spinner stays',
   'chromium/post-while-other-site-loads.*#*':
     'on Android the end of the load that the post replaced (its abort comes after the page said that it posts) ends the post’s watch, so its file is fetched again as a GET',
   // An older WebView runs the page script in the main frame alone, once its document is in.

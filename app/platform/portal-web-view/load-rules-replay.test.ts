@@ -51,8 +51,9 @@ const cases = [
 ];
 
 // Orders that fail today (take one out once its fix is in).
-// WebKitGTK tells no frame for a frame's top.location, so it cannot be replayed.
-const KnownFaults: RegExp[] = [/^webkit\/frame-sets-top-tel\./];
+// WebKitGTK tells no frame for a frame's top.location, so it cannot be replayed. On
+// Android a fragment jump while a link loads leaves that link's page with no finish.
+const KnownFaults: RegExp[] = [/^webkit\/frame-sets-top-tel\./, /^chromium\/double-tap-then-part\./];
 
 // The library's compiled Java replays every Chromium recording at once; its first build
 // takes a minute or so.

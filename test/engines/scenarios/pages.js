@@ -114,6 +114,13 @@ const routes = {
       `<p><a id="slow" href="${crossSite}/s/slow?ms=3000">Another site, slow to answer</a></p>` +
         '<form method="post" action="/s/post-file"><input name="survey" value="12"><button id="send">Send</button></form>',
     ),
+  // A slow link and a jump to a part of the page, for a second tap that is no page load.
+  '/s/slow-and-part': () =>
+    page(
+      'Slow and part',
+      '<p><a id="slow" href="/s/slow?ms=3000">An answer that takes 3 s</a></p>' +
+        '<p><a id="part" href="#details">Details</a></p><h2 id="details">Details</h2>',
+    ),
   // A frame whose link the server redirects twice before its file.
   '/s/frame-hops': () => page('Frame hops', '<iframe name="inner" src="/s/frame-hops-inner" width="300" height="200"></iframe>'),
   '/s/frame-hops-inner': () =>
