@@ -141,6 +141,7 @@ const outcomes: Record<string, Outcome> = {
   'held-document-link': { ends: 'spinner' },
   'double-tap-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
   'double-tap-then-part': page,
+  'double-tap-other-site-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
   'frame-sets-top-tel': page,
   'other-origin-frame-sets-top-tel': page,
   'post-307-to-file': file('answer.pdf', '/s/keep-redirect?code=307&to=/s/post-file', { method: 'POST', body: 'survey=12' }),

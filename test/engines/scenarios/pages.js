@@ -121,6 +121,13 @@ const routes = {
       '<p><a id="slow" href="/s/slow?ms=3000">An answer that takes 3 s</a></p>' +
         '<p><a id="part" href="#details">Details</a></p><h2 id="details">Details</h2>',
     ),
+  // A slow link to another site and a phone number, for a double tap.
+  '/s/other-site-and-tel': (_req, { crossSite }) =>
+    page(
+      'Other site and tel',
+      `<p><a id="slow" href="${crossSite}/s/slow?ms=3000">Another site, slow to answer</a></p>` +
+        '<p><a id="tel" href="tel:+10000000000">A phone number</a></p>',
+    ),
   // A frame whose link the server redirects twice before its file.
   '/s/frame-hops': () => page('Frame hops', '<iframe name="inner" src="/s/frame-hops-inner" width="300" height="200"></iframe>'),
   '/s/frame-hops-inner': () =>

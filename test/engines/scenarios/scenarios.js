@@ -95,6 +95,7 @@ const scenarios = [
   { name: 'held-document-link', start: '/s/links', actions: [click('#held')], holds: 'document' },
   { name: 'double-tap-then-tel', start: '/s/links', actions: [{ do: 'clicks', selectors: ['#slow', '#tel'] }], settleMs: 3500 },
   { name: 'double-tap-then-part', start: '/s/slow-and-part', actions: [{ do: 'clicks', selectors: ['#slow', '#part'] }], settleMs: 3500 },
+  { name: 'double-tap-other-site-then-tel', start: '/s/other-site-and-tel', actions: [{ do: 'clicks', selectors: ['#slow', '#tel'] }], settleMs: 3500 },
   { name: 'frame-sets-top-tel', start: '/s/frame-top-tel', actions: [], settleMs: 1500 },
   { name: 'other-origin-frame-sets-top-tel', start: '/s/other-frame-top-tel', actions: [], settleMs: 1500 },
 
