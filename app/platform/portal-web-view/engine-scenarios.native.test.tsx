@@ -172,7 +172,7 @@ const KnownFaults: Record<string, string> = {
   'chromium/portal-link-refused.300ms.old-webview#*': unaskedOnOldWebView('a link whose refusal comes after Android’s 250 ms (it then loads anyway)'),
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
   'chromium/double-tap-then-part.*#*':
-    'on Android a jump to a part of the page while a link loads leaves that link’s page without a finish in the replay (no progress 100 after its 0.8), so the spinner stays',
+    'Chromium reports a frame’s start of loading again within one load (the jump to a part of the page, then the link’s answer) with one stop: the Android glue counts each as a loading frame, so the replay never reaches progress 100 or the link’s finish',
   'chromium/post-while-other-site-loads.*#*':
     'on Android the end of the load that the post replaced (its abort comes after the page said that it posts) ends the post’s watch, so its file is fetched again as a GET',
   // An older WebView runs the page script in the main frame alone, once its document is in.
