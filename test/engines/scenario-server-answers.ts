@@ -26,7 +26,7 @@ export interface ScenarioServer {
   close(): Promise<void>;
 }
 
-const Names = ['http://portal.test', 'http://other.test'];
+const Names = ['http://portal.test', 'http://other.test', 'http://cross-site.test'];
 
 export async function startScenarioServer(): Promise<ScenarioServer> {
   const server = await start();

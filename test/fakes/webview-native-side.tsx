@@ -538,15 +538,19 @@ export class FakeNativeWebView {
     }
   }
 
-  /** A navigation of the page's own window: a link, a form, location.assign; `hasGesture` false for one that no tap started. */
-  navigate(url: string, options: LoadOptions & { navigationType?: string; hasGesture?: boolean } = {}) {
-    const { navigationType = 'click', hasGesture, ...load } = options;
+  /**
+   * A navigation of the page's own window: a link, a form, location.assign; `hasGesture`
+   * false (Android) for one that no tap started, `fromFrame` (iOS) for one that a frame
+   * of the page started (top.location).
+   */
+  navigate(url: string, options: LoadOptions & { navigationType?: string; hasGesture?: boolean; fromFrame?: boolean } = {}) {
+    const { navigationType = 'click', hasGesture, fromFrame, ...load } = options;
     load.download ??= servedFiles.get(url.split('#')[0]);
     // Android: RNCWebViewClient.shouldOverrideUrlLoading, which WebView never calls for a POST.
     // A refused navigation reports nothing more: Chromium's WebView drops it before it has a
     // navigation handle (NavigationRequest::BeginNavigation, or in the renderer for other
     // schemes), so no onPageFinished comes; WebKit reports nothing either.
-    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType, hasGesture })) return;
+    if (!(this.platform === 'android' && load.method === 'POST') && !this.askToLoad(url, { navigationType, hasGesture, fromFrame })) return;
     if (this.platform === 'android') {
       this.load(url, load);
       return;
@@ -675,7 +679,13 @@ export class FakeNativeWebView {
 
   private askToLoad(
     url: string,
-    { navigationType, isTopFrame = true, hasTargetFrame = true, hasGesture = true }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean; hasGesture?: boolean },
+    {
+      navigationType,
+      isTopFrame = true,
+      hasTargetFrame = true,
+      hasGesture = true,
+      fromFrame = false,
+    }: { navigationType: string; isTopFrame?: boolean; hasTargetFrame?: boolean; hasGesture?: boolean; fromFrame?: boolean },
   ): boolean {
     // Android: the patched shouldOverrideUrlLoading also passes WebResourceRequest.hasGesture.
     if (this.platform === 'android') return this.ask({ ...this.androidEvent(url), isTopFrame, hasGesture });
@@ -685,6 +695,8 @@ export class FakeNativeWebView {
       mainDocumentURL: isTopFrame ? url : (this.page?.url ?? url),
       navigationType,
       isTopFrame,
+      // The patched decidePolicyForNavigationAction: WKNavigationAction.sourceFrame is a frame.
+      fromFrame,
       hasTargetFrame,
     });
   }
@@ -1129,7 +1141,7 @@ const baseFields = { url: '', lockIdentifier: 0, title: '', canGoBack: false, ca
 // into its codegen struct: only these fields reach JavaScript, a missing one as its
 // default, and an unknown navigation type as "other".
 const fabricShapes: Record<string, Record<string, unknown>> = {
-  onShouldStartLoadWithRequest: { ...navigationEvent, isTopFrame: false },
+  onShouldStartLoadWithRequest: { ...navigationEvent, isTopFrame: false, fromFrame: false },
   onLoadingStart: navigationEvent,
   onLoadingFinish: navigationEvent,
   onLoadingError: { ...baseFields, code: 0, description: '', domain: '' },

@@ -1037,13 +1037,16 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     });
   });
 
-  // Android tells a tap from a script (the patch's hasGesture); iOS tells nothing.
-  (Platform.OS === 'android' ? describe : describe.skip)('a page navigation that no tap started', () => {
+  // Android tells a tap from a script (the patch's hasGesture); iOS tells which frame
+  // started a navigation of the page (the patch's fromFrame, a frame that sets top.location).
+  describe('a page navigation that no tap of the page started', () => {
+    const untapped = Platform.OS === 'android' ? { hasGesture: false } : { fromFrame: true };
+
     it.each(['tel:+914712000000', 'mailto:office@records.example.org'])('to %s is refused, and nothing reaches the device', async (url) => {
       const log = jest.spyOn(console, 'log').mockImplementation(() => {});
       renderView({ shouldLoad: openInView });
       native().loadStartAddress();
-      native().navigate(url, { hasGesture: false });
+      native().navigate(url, untapped);
       native().navigate(url);
       await new Promise((done) => setTimeout(done, 0));
       expect(openUrl.mock.calls).toEqual([[url]]);
@@ -1053,7 +1056,7 @@ describe(`the portal web view on ${Platform.OS}`, () => {
     it('to a page loads it behind the spinner', () => {
       const { events } = renderView({ shouldLoad: (url, from) => (events.push(`ask ${from} ${url}`), true) });
       native().loadStartAddress();
-      native().navigate(NEXT, { hasGesture: false });
+      native().navigate(NEXT, untapped);
       const asked = events.indexOf(`ask untapped ${NEXT}`);
       expect(events[asked + 1]).toBe(`start ${NEXT}`);
       expect(events.at(-1)).toBe(`stop ${NEXT}`);

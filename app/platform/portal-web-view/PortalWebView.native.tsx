@@ -184,12 +184,13 @@ export function PortalWebView(props: PortalWebViewProps) {
         webviewDebuggingEnabled={settings.webContentDebugging}
         javaScriptCanOpenWindowsAutomatically={settings.scriptsCanOpenWindows}
         originWhitelist={EveryOrigin}
-        // iOS tells frames apart by isTopFrame; Android by our patch's isTopFrame, and a
-        // navigation that no tap started by its hasGesture.
+        // iOS tells frames apart by isTopFrame, and a navigation of the page that a frame
+        // started (top.location) by our patch's fromFrame; Android by our patch's
+        // isTopFrame, and a navigation that no tap started by its hasGesture.
         onShouldStartLoadWithRequest={(request) => {
           const { url: address, isTopFrame } = request;
-          const { hasGesture } = request as { hasGesture?: boolean };
-          const from = isTopFrame === false ? 'frame' : hasGesture === false ? 'untapped' : 'page';
+          const { hasGesture, fromFrame } = request as { hasGesture?: boolean; fromFrame?: boolean };
+          const from = isTopFrame === false ? 'frame' : hasGesture === false || fromFrame === true ? 'untapped' : 'page';
           const allowed = events.current.shouldLoad(address, from);
           if (allowed && from !== 'frame') forms.navigates(address);
           feed({ kind: 'question', url: address, from, allowed });

@@ -144,6 +144,8 @@ const outcomes: Record<string, Outcome> = {
   'held-frame': page,
   'held-document-link': { ends: 'spinner' },
   'double-tap-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
+  'double-tap-then-part': page,
+  'double-tap-other-site-then-tel': { ends: 'page', launches: ['tel:+10000000000'] },
   'frame-sets-top-tel': page,
   'other-origin-frame-sets-top-tel': page,
   'post-307-to-file': file('answer.pdf', '/s/keep-redirect?code=307&to=/s/post-file', { method: 'POST', body: 'survey=12' }),
@@ -152,6 +154,7 @@ const outcomes: Record<string, Outcome> = {
   'post-307-to-no-content': page,
   'post-303-then-get-file': file('by-method.pdf', '/s/answer-by-method'),
   'refused-post-then-file': file('plots.csv', '/s/file.csv'),
+  'post-while-other-site-loads': file('answer.pdf', '/s/post-file', { method: 'POST', body: 'survey=12' }),
   'frame-two-hop-redirect-file': file('record.pdf', `/s/redirect?to=${encodeURIComponent('/s/redirect?to=/files/record.pdf')}`),
 };
 
@@ -161,6 +164,10 @@ const outcomes: Record<string, Outcome> = {
  */
 const KnownFaults: Record<string, string> = {
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+  'chromium/double-tap-then-part.*#*':
+    'Chromium reports a frame’s start of loading again within one load (the jump to a part of the page, then the link’s answer) with one stop: the Android glue counts each as a loading frame, so the replay never reaches progress 100 or the link’s finish',
+  'chromium/post-while-other-site-loads.*#*':
+    'on Android the end of the load that the post replaced (its abort comes after the page said that it posts) ends the post’s watch, so its file is fetched again as a GET',
   // An older WebView runs the page script in the main frame alone, once its document is in.
   'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',
   ...Object.fromEntries(

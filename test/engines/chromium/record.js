@@ -401,13 +401,14 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   await cdp.send('Target.setDiscoverTargets', { discover: true });
 
   const settleMs = scenario.settleMs ?? DefaultSettleMs;
-  const atRest = async () => {
+  // An action that comes while a load still runs (`next.whileLoading`) waits only for quiet.
+  const atRest = async (next) => {
     const began = Date.now();
     for (;;) {
       const busy = openRequests.size + loadingFrames.size + held.size + converter.downloadsUnderway();
       // Quiet counts from the action on: what it starts may take a moment to show.
       const quietFor = Date.now() - Math.max(lastActivity, began);
-      if (busy === 0 && quietFor >= settleMs) return;
+      if ((busy === 0 || next?.whileLoading === true) && quietFor >= settleMs) return;
       if (scenario.holds && quietFor >= StuckMs) {
         record({ kind: 'recorder:stuck' });
         return;
@@ -423,10 +424,16 @@ async function recordOn(page, context, { scenario, origins, refused, delayMs, pa
   await atRest();
   // A new WebView's history begins with its first load; a new tab's has its about:blank.
   await cdp.send('Page.resetNavigationHistory');
-  for (const action of scenario.actions) {
+  // Where each tap that comes while a load runs goes, found in the page the scenario
+  // starts on: DevTools holds a page's commands while it navigates to another site.
+  const boxes = new Map();
+  for (const action of scenario.actions.filter(({ whileLoading }) => whileLoading)) {
+    boxes.set(action, await page.locator(action.selector).boundingBox({ timeout: 10_000 }));
+  }
+  for (const [i, action] of scenario.actions.entries()) {
     appLoadPending = false;
-    await act(action, { page, cdp, viewLoads: () => (appLoadPending = true) });
-    await atRest();
+    await act(action, { page, cdp, viewLoads: () => (appLoadPending = true), boxes });
+    await atRest(scenario.actions[i + 1]);
   }
   recording = false;
   return { engineVersion: product, events };
@@ -447,9 +454,22 @@ function unheld(answer) {
   return { decision: answer.decision, detail: { held: false, ...answer.detail } };
 }
 
-async function act(action, { page, cdp, viewLoads }) {
+/** A tap in the middle of `box`, as the user's finger: a gesture of its own. */
+async function tapAt(cdp, box) {
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
+  await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
+}
+
+async function act(action, { page, cdp, viewLoads, boxes }) {
   switch (action.do) {
     case 'click':
+      // Playwright's click waits for a navigation under way to end: a tap while the page
+      // loads goes in where the element was found before.
+      if (action.whileLoading) {
+        await tapAt(cdp, boxes.get(action));
+        return;
+      }
       await page.click(action.selector, { noWaitAfter: true, timeout: 10_000 });
       return;
     case 'frameClick':
@@ -463,11 +483,7 @@ async function act(action, { page, cdp, viewLoads }) {
       // answer: where each element is, then the taps.
       const boxes = [];
       for (const selector of action.selectors) boxes.push(await page.locator(selector).boundingBox({ timeout: 10_000 }));
-      for (const box of boxes) {
-        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2, button: 'left', clickCount: 1 };
-        await cdp.send('Input.dispatchMouseEvent', { type: 'mousePressed', ...at });
-        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseReleased', ...at });
-      }
+      for (const box of boxes) await tapAt(cdp, box);
       return;
     }
     case 'back':

@@ -2,7 +2,9 @@ import { postedAnswers } from './ios-posted-answers';
 
 type Step =
   | ['allowed', string, string, 'main' | 'frame']
-  | ['failed']
+  | ['started', number]
+  | ['redirected', number]
+  | ['failed', number | null]
   | ['committed']
   | ['file', string, 'main' | 'frame']
   | ['page', string, 'main' | 'frame'];
@@ -12,7 +14,9 @@ function answers(steps: Step[]) {
   const posts = postedAnswers();
   return steps.flatMap((step) => {
     if (step[0] === 'allowed') posts.allowed(step[1], step[2], step[3] === 'main');
-    else if (step[0] === 'failed') posts.provisionalFailed();
+    else if (step[0] === 'started') posts.started(step[1]);
+    else if (step[0] === 'redirected') posts.redirected(step[1]);
+    else if (step[0] === 'failed') posts.provisionalFailed(step[1]);
     else if (step[0] === 'committed') posts.committed();
     else {
       const [kind, url, frame] = step;
@@ -36,7 +40,7 @@ describe('which answer WebKit keeps as a post’s', () => {
     ['a GET’s file', [get('/a'), file('/a')], ['refuse']],
     ['a file after a 303 turned the post into a GET', [post('/a'), get('/b'), file('/b')], ['refuse']],
     ['a file at the posted address after its post answered with a page', [post('/a'), page('/a'), get('/a'), file('/a')], ['allow', 'refuse']],
-    ['a file after the post failed', [post('/a'), ['failed'], file('/a')], ['refuse']],
+    ['a file after the post failed', [post('/a'), ['started', 1], ['failed', 1], file('/a')], ['refuse']],
     ['a file after the post’s page came in', [post('/a'), ['committed'], file('/a')], ['refuse']],
     ['a file of a navigation that replaced the post', [post('/a'), get('/b'), file('/a')], ['refuse']],
     // A refused post is never allowed: the next answer is any GET's.
@@ -48,6 +52,19 @@ describe('which answer WebKit keeps as a post’s', () => {
     ['a main-frame file while a frame posts', [post('/f', 'frame'), file('/f')], ['refuse']],
     ['a frame’s file while the page posts', [post('/a'), file('/a', 'frame'), file('/a')], ['refuse', 'download']],
     ['a post’s page, then its second answer', [post('/a'), page('/a'), file('/a')], ['allow', 'refuse']],
+  ])('%s', (_, steps, expected) => {
+    expect(answers(steps)).toEqual(expected);
+  });
+
+  // A second post let go while the first one's navigation still runs: WebKit may cancel
+  // the first only once it has the second's answer.
+  it.each<[string, Step[], string[]]>([
+    ['the second post’s file, the first cancelled after it was allowed', [post('/a'), ['started', 1], post('/b'), ['failed', 1], ['started', 2], file('/b')], ['download']],
+    ['the second post’s file, the first cancelled after it began', [post('/a'), ['started', 1], post('/b'), ['started', 2], ['failed', 1], file('/b')], ['download']],
+    ['the second post’s file, the first cancelled before it was asked about', [post('/a'), ['started', 1], ['failed', 1], post('/b'), ['started', 2], file('/b')], ['download']],
+    ['a GET’s file, a post cancelled after the GET was allowed', [post('/a'), ['started', 1], get('/b'), ['failed', 1], ['started', 2], file('/b')], ['refuse']],
+    ['a file after the second post failed too', [post('/a'), ['started', 1], post('/b'), ['failed', 1], ['started', 2], ['failed', 2], file('/b')], ['refuse']],
+    ['a file after a post redirected with a 307 failed', [post('/a'), ['started', 1], post('/b'), ['redirected', 1], ['failed', 1], file('/b')], ['refuse']],
   ])('%s', (_, steps, expected) => {
     expect(answers(steps)).toEqual(expected);
   });

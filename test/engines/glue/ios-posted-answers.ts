@@ -21,8 +21,15 @@ export function postedAnswers() {
   // _mainFramePostPending: the main frame's latest allowed navigation sent something other
   // than a GET, and no answer of the main frame has come since. Every newer allowed
   // navigation of the main frame replaces it (a 307's or 308's redirect is a POST again,
-  // a 303's a GET), and a failed provisional navigation or a commit ends it.
+  // a 303's a GET), and a commit ends it; so does the failure of the latest provisional
+  // navigation, if no newer one was allowed since it started or was redirected
+  // (patches/…+014+ios-newer-post-kept).
   let mainFramePost = false;
+  // _mainFrameAllows, _latestNavigation (a number, as the glue names each WKNavigation)
+  // and _latestNavigationAllows.
+  let mainFrameAllows = 0;
+  let latestNavigation: number | null = null;
+  let latestNavigationAllows = 0;
   // _framePostedURLs: a frame's posts, by address without its fragment, each until its
   // answer comes or the main frame commits a new document, which has none of these frames.
   const framePosts = new Set<string>();
@@ -30,12 +37,23 @@ export function postedAnswers() {
     /** noteAllowedRequest:isMainFrame: the decision block let the navigation go. */
     allowed(url: string, method: string, isMainFrame: boolean) {
       const posts = method !== 'GET';
-      if (isMainFrame) mainFramePost = posts;
-      else if (posts) framePosts.add(withoutFragment(url));
+      if (isMainFrame) {
+        mainFramePost = posts;
+        mainFrameAllows += 1;
+      } else if (posts) framePosts.add(withoutFragment(url));
     },
-    /** didFailProvisionalNavigation: the main frame's navigation, a post's too, is over. */
-    provisionalFailed() {
-      mainFramePost = false;
+    /** didStartProvisionalNavigation. */
+    started(navigation: number) {
+      latestNavigation = navigation;
+      latestNavigationAllows = mainFrameAllows;
+    },
+    /** didReceiveServerRedirectForProvisionalNavigation: its allowed redirect is the navigation's own. */
+    redirected(navigation: number | null) {
+      if (navigation === latestNavigation) latestNavigationAllows = mainFrameAllows;
+    },
+    /** didFailProvisionalNavigation: that navigation, a post's too, is over; a newer allowed one is not. */
+    provisionalFailed(navigation: number | null) {
+      if (navigation !== null && navigation === latestNavigation && mainFrameAllows === latestNavigationAllows) mainFramePost = false;
     },
     /** didCommitNavigation: a new document, whose answer was a page. */
     committed() {

@@ -294,11 +294,12 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
 
   const baseEvent = (): NativeEvent => ({ url, title: '', loading, canGoBack: false, canGoForward: false });
 
-  // countLoadStartTo:type: a jump to a fragment of the current item is left out.
+  // countLoadStartTo:type: a jump to a fragment of the current item is left out; whether it counted.
   const countLoadStart = (address: string, type: string) => {
     const loadsAlways = type === 'reload' || type === 'formsubmit' || type === 'formresubmit';
-    if (currentItem !== null && !loadsAlways && hasFragment(address) && address.split('#')[0] === currentItem.split('#')[0]) return;
+    if (currentItem !== null && !loadsAlways && hasFragment(address) && address.split('#')[0] === currentItem.split('#')[0]) return false;
     loadStarts += 1;
+    return true;
   };
 
   // finishCancelledNavigation:
@@ -325,7 +326,12 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
     }
     posts.allowed(question.url, question.method, question.isTopFrame);
     if (!question.isTopFrame) return;
-    countLoadStart(question.url, question.navigationType);
+    // patches/…+016+ios-fragment-jump-dropped-start: an allowed fragment jump ends a start
+    // whose navigation never began (FrameLoader::loadURL's fragment rule dropped it).
+    if (!countLoadStart(question.url, question.navigationType) && loadStarts !== latestNavigationLoadStarts) {
+      latestNavigationLoadStarts = loadStarts;
+      steps.push({ kind: 'event', at, handler: 'onLoadingFinish', nativeEvent: baseEvent() });
+    }
     steps.push({ kind: 'event', at, handler: 'onLoadingStart', nativeEvent: { ...baseEvent(), url: question.url, navigationType: question.navigationType } });
   };
 
@@ -440,10 +446,12 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
         provisional = true;
         latestNavigation = callback.navigation;
         latestNavigationLoadStarts = loadStarts;
+        posts.started(callback.navigation);
         steps.push({ kind: 'navigation', at, state: 'provisional', url });
         break;
       case 'didReceiveServerRedirectForProvisionalNavigation':
         if (callback.navigation === latestNavigation) latestNavigationLoadStarts = loadStarts;
+        posts.redirected(callback.navigation);
         break;
       case 'didCommitNavigation':
         provisional = false;
@@ -461,7 +469,7 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
         break;
       case 'didFailProvisionalNavigation':
         provisional = false;
-        posts.provisionalFailed();
+        posts.provisionalFailed(callback.navigation);
         steps.push({ kind: 'navigation', at, state: 'ended', url });
         if (cancels(callback.domain, callback.code)) finishCancelled(at, callback.navigation);
         else {

@@ -1,7 +1,7 @@
 // Addresses in a recording without the server's ports, and blob: addresses without
 // their random part, so that two runs of one scenario give the same events.
 
-const Names = ['http://portal.test', 'http://other.test'];
+const Names = ['http://portal.test', 'http://other.test', 'http://cross-site.test'];
 const RefusedName = 'http://refused.test';
 
 /**

@@ -113,6 +113,28 @@ const routes = {
         '<p><a id="file" href="/s/file.csv">A file</a></p>',
     ),
   '/s/refused-post-action': () => ({ status: 204, body: '' }),
+  // A link to another site whose answer is slow, then a post, sent while that link's
+  // navigation is still under way, whose answer is a file.
+  '/s/post-while-slow': (_req, { crossSite }) =>
+    page(
+      'Post while slow',
+      `<p><a id="slow" href="${crossSite}/s/slow?ms=3000">Another site, slow to answer</a></p>` +
+        '<form method="post" action="/s/post-file"><input name="survey" value="12"><button id="send">Send</button></form>',
+    ),
+  // A slow link and a jump to a part of the page, for a second tap that is no page load.
+  '/s/slow-and-part': () =>
+    page(
+      'Slow and part',
+      '<p><a id="slow" href="/s/slow?ms=3000">An answer that takes 3 s</a></p>' +
+        '<p><a id="part" href="#details">Details</a></p><h2 id="details">Details</h2>',
+    ),
+  // A slow link to another site and a phone number, for a double tap.
+  '/s/other-site-and-tel': (_req, { crossSite }) =>
+    page(
+      'Other site and tel',
+      `<p><a id="slow" href="${crossSite}/s/slow?ms=3000">Another site, slow to answer</a></p>` +
+        '<p><a id="tel" href="tel:+10000000000">A phone number</a></p>',
+    ),
   // A frame whose link the server redirects twice before its file.
   '/s/frame-hops': () => page('Frame hops', '<iframe name="inner" src="/s/frame-hops-inner" width="300" height="200"></iframe>'),
   '/s/frame-hops-inner': () =>

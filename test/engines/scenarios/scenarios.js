@@ -12,6 +12,8 @@
 // 'part' (an image, a script, a frame of the page) or 'document' (the page itself). The
 // recorder ends it once the engine has been quiet a while (`recorder:stuck`).
 //   { do: 'clicks', selectors }            several clicks in one go, as a quick double tap
+// An action with `whileLoading: true` comes once the engine is quiet, though a load still
+// runs (a second tap while a slow answer is on its way).
 
 const click = (selector) => ({ do: 'click', selector });
 const back = { do: 'back' };
@@ -94,6 +96,8 @@ const scenarios = [
   { name: 'held-frame', start: '/s/held-frame', actions: [], holds: 'part' },
   { name: 'held-document-link', start: '/s/links', actions: [click('#held')], holds: 'document' },
   { name: 'double-tap-then-tel', start: '/s/links', actions: [{ do: 'clicks', selectors: ['#slow', '#tel'] }], settleMs: 3500 },
+  { name: 'double-tap-then-part', start: '/s/slow-and-part', actions: [{ do: 'clicks', selectors: ['#slow', '#part'] }], settleMs: 3500 },
+  { name: 'double-tap-other-site-then-tel', start: '/s/other-site-and-tel', actions: [{ do: 'clicks', selectors: ['#slow', '#tel'] }], settleMs: 3500 },
   { name: 'frame-sets-top-tel', start: '/s/frame-top-tel', actions: [], settleMs: 1500 },
   { name: 'other-origin-frame-sets-top-tel', start: '/s/other-frame-top-tel', actions: [], settleMs: 1500 },
 
@@ -104,6 +108,11 @@ const scenarios = [
   { name: 'post-307-to-no-content', start: '/s/post-to-no-content', actions: [click('#send')] },
   { name: 'post-303-then-get-file', start: '/s/post-then-get', actions: [click('#send'), click('#get')] },
   { name: 'refused-post-then-file', start: '/s/refused-post', actions: [click('#send'), click('#file')], refuse: ['/s/refused-post-action'] },
+  {
+    name: 'post-while-other-site-loads',
+    start: '/s/post-while-slow',
+    actions: [{ do: 'clicks', selectors: ['#slow'] }, { ...click('#send'), whileLoading: true }],
+  },
   { name: 'frame-two-hop-redirect-file', start: '/s/frame-hops', actions: [frameClick('#two-hops')] },
 ];
 

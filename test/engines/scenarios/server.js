@@ -7,11 +7,12 @@ const { answerPortal } = require('../../../scripts/serve');
 const { routes } = require('./pages');
 
 const host = '127.0.0.1';
+const crossSiteHost = '127.0.0.2';
 
-function listen(server) {
+function listen(server, at = host) {
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(0, host, () => resolve(`http://${host}:${server.address().port}`));
+    server.listen(0, at, () => resolve(`http://${at}:${server.address().port}`));
   });
 }
 
@@ -48,15 +49,17 @@ function handler(addresses) {
 }
 
 /**
- * Starts both origins. `origins[0]` is the portal, `origins[1]` the other origin;
- * `refused` is an origin where the connection is refused.
+ * Starts the origins. `origins[0]` is the portal, `origins[1]` the other origin, of the
+ * same site (127.0.0.1), `origins[2]` one of another site (another loopback address,
+ * whose pages WebKit loads in a web process of their own); `refused` is an origin where
+ * the connection is refused.
  */
 async function start() {
-  const servers = [http.createServer(), http.createServer()];
-  const origins = await Promise.all(servers.map(listen));
+  const servers = [http.createServer(), http.createServer(), http.createServer()];
+  const origins = await Promise.all(servers.map((server, i) => listen(server, i === 2 ? crossSiteHost : host)));
   const refused = await closedPort();
   for (const server of servers) {
-    server.on('request', handler({ portal: origins[0], other: origins[1], refused }));
+    server.on('request', handler({ portal: origins[0], other: origins[1], crossSite: origins[2], refused }));
     // Longer than any scenario: a connection that the server drops while an engine is
     // about to reuse it fails that request (WebKit: G_IO_ERROR_PARTIAL_INPUT), which no
     // portal's server does between a page and its next click. close() ends them all.

@@ -380,8 +380,10 @@ function startRun(job, finished) {
   GLib.timeout_add(GLib.PRIORITY_DEFAULT, 50, () => {
     const quietFor = GLib.get_monotonic_time() - run.lastEvent;
     const busy = run.held > 0 || run.downloads > 0 || run.scripts > 0 || view.is_loading;
-    if (quietFor < quietUs || (busy && quietFor < StuckMs * 1000)) return GLib.SOURCE_CONTINUE;
-    if (busy) record({ kind: 'recorder:stuck', loading: view.is_loading });
+    // An action that comes while a load still runs waits only for the engine to go quiet.
+    const waits = busy && pending[0]?.whileLoading !== true;
+    if (quietFor < quietUs || (waits && quietFor < StuckMs * 1000)) return GLib.SOURCE_CONTINUE;
+    if (waits) record({ kind: 'recorder:stuck', loading: view.is_loading });
     if (pending.length > 0) {
       perform(pending.shift());
       return GLib.SOURCE_CONTINUE;
