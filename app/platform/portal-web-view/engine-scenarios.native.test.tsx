@@ -158,7 +158,6 @@ const outcomes: Record<string, Outcome> = {
 const KnownFaults: Record<string, string> = {
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
   // An older WebView runs the page script in the main frame alone, once its document is in.
-  'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',
   ...Object.fromEntries(
     ['print-kept-in-head.0ms.old-webview#1', 'print-kept-in-head.0ms.old-webview#3', 'print-kept-in-head.300ms.old-webview#1', 'print-kept-in-head.300ms.old-webview#2'].map((name) => [
       `chromium/${name}`,
