@@ -169,7 +169,6 @@ const KnownFaults: Record<string, string> = {
   'chromium/post-while-other-site-loads.*#*':
     'on Android the end of the load that the post replaced (its abort comes after the page said that it posts) ends the post’s watch, so its file is fetched again as a GET',
   // An older WebView runs the page script in the main frame alone, once its document is in.
-  'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',
   ...Object.fromEntries(
     ['print-kept-in-head.0ms.old-webview#1', 'print-kept-in-head.0ms.old-webview#3', 'print-kept-in-head.300ms.old-webview#1', 'print-kept-in-head.300ms.old-webview#2'].map((name) => [
       `chromium/${name}`,

@@ -84,6 +84,22 @@ describe('the page script in a page and its frame', () => {
     expect(targetAfter(frame, '<form method="post" action="/results.php" target="_blank"></form>')).toBe('_blank');
   });
 
+  // An older Android WebView runs the script in the page alone, and gives every frame the bridge.
+  it('reaches each frame of the page’s origin from the page, there when it runs or loaded since, where only the page gets it', () => {
+    const dom = new JSDOM('<!DOCTYPE html><title>Khasra 12/3</title><iframe></iframe>', { url: 'https://records.example.org/', runScripts: 'outside-only' });
+    const page = dom.window;
+    const posted: string[] = [];
+    const bridge = (from: string) => ({ ReactNativeWebView: { postMessage: (data: string) => posted.push(`${from} ${JSON.parse(data).title}`) } });
+    page.eval(portalPageScript('.foot{display:none}', tokens));
+    const later = page.document.createElement('iframe');
+    page.document.body.appendChild(later);
+    later.dispatchEvent(new page.Event('load'));
+    const frames = [page.document.querySelectorAll('iframe')[0], later].map((element) => element.contentWindow as unknown as DOMWindow);
+    frames.forEach((frame, i) => Object.assign(frame, bridge(`frame ${i + 1}`)));
+    for (const frame of frames) frame.eval('print();');
+    expect(posted).toEqual(['frame 1 Khasra 12/3', 'frame 2 Khasra 12/3']);
+  });
+
   it('does nothing more when it runs again', () => {
     const { page, posted } = pageWithFrame();
     page.eval(portalPageScript('.foot{display:none}', { page: 'another', print: 'another' }));
