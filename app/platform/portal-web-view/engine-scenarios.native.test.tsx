@@ -164,8 +164,6 @@ const outcomes: Record<string, Outcome> = {
  */
 const KnownFaults: Record<string, string> = {
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
-  'chromium/double-tap-then-part.*#*':
-    'Chromium reports a frame’s start of loading again within one load (the jump to a part of the page, then the link’s answer) with one stop: the Android glue counts each as a loading frame, so the replay never reaches progress 100 or the link’s finish',
   // An older WebView runs the page script in the main frame alone, once its document is in.
   'chromium/frame-print.*.old-webview#*': 'on an older WebView no frame gets the page script, so a frame’s print() stays WebView’s own, which prints nothing',
   ...Object.fromEntries(
