@@ -102,13 +102,13 @@ export function PortalWebView(props: PortalWebViewProps) {
       }, settings.stalledLoadMs);
     }
     for (const { kind, url: address } of reports) {
-      if (kind === 'start') events.current.onLoadStart(address);
-      else if (kind === 'stop') {
-        forms.forget();
-        events.current.onLoadStop(address);
+      if (kind === 'start') {
+        forms.loadStarts();
+        events.current.onLoadStart(address);
       } else {
-        forms.forget();
-        events.current.onLoadError(address);
+        forms.loadEnds();
+        if (kind === 'stop') events.current.onLoadStop(address);
+        else events.current.onLoadError(address);
       }
     }
   };

@@ -164,10 +164,6 @@ const outcomes: Record<string, Outcome> = {
  */
 const KnownFaults: Record<string, string> = {
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
-  'chromium/double-tap-then-part.*#*':
-    'Chromium reports a frame’s start of loading again within one load (the jump to a part of the page, then the link’s answer) with one stop: the Android glue counts each as a loading frame, so the replay never reaches progress 100 or the link’s finish',
-  'chromium/post-while-other-site-loads.*#*':
-    'on Android the end of the load that the post replaced (its abort comes after the page said that it posts) ends the post’s watch, so its file is fetched again as a GET',
   // An older WebView runs the page script in the main frame alone, once its document is in.
   ...Object.fromEntries(
     ['print-kept-in-head.0ms.old-webview#1', 'print-kept-in-head.0ms.old-webview#3', 'print-kept-in-head.300ms.old-webview#1', 'print-kept-in-head.300ms.old-webview#2'].map((name) => [

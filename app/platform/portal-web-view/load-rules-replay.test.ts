@@ -51,10 +51,8 @@ const cases = [
 ];
 
 // Orders that fail today (take one out once its fix is in).
-// WebKitGTK tells no frame for a frame's top.location, so it cannot be replayed. The
-// Android glue counts Chromium's repeated frameStartedLoading of one load (a fragment
-// jump while a link loads) as frames, so that link's page never finishes in the replay.
-const KnownFaults: RegExp[] = [/^webkit\/frame-sets-top-tel\./, /^chromium\/double-tap-then-part\./];
+// WebKitGTK tells no frame for a frame's top.location, so it cannot be replayed.
+const KnownFaults: RegExp[] = [/^webkit\/frame-sets-top-tel\./];
 
 // The library's compiled Java replays every Chromium recording at once; its first build
 // takes a minute or so.

@@ -2,18 +2,23 @@ import { withoutFragment } from './same-document';
 
 /**
  * The post of a page's form that is under way: from the page's word that it lets one go
- * until a file answers it, a navigation of the page to another address replaces it, or the
- * page's load ends or fails (a post whose answer was a page). Its file may come at the
- * form's address or wherever the server sent the post on (a 307 or 308 keeps the method
- * and body, and Android asks nothing about a POST), so any file that comes meanwhile is
- * taken as its answer: at worst one that could have been fetched again is refused, with
- * a word to the user.
+ * until a file answers it, a navigation of the page to another address replaces it, or a
+ * load that began after that word ends or fails (the post's own, whose answer was a page).
+ * A load that was running when the page posted is not the post's: on Android the
+ * navigation that the post replaces may report its abort only after the page's word.
+ * Its file may come at the form's address or wherever the server sent the post on (a 307
+ * or 308 keeps the method and body, and Android asks nothing about a POST), so any file
+ * that comes meanwhile is taken as its answer: at worst one that could have been fetched
+ * again is refused, with a word to the user.
  */
 export function postedForms() {
   let action: string | null = null;
+  // Whether the view has reported a load start since the post: the load that now runs is the post's.
+  let ownLoad = false;
   return {
     posted: (address: string) => {
       action = withoutFragment(address);
+      ownLoad = false;
     },
     /** A navigation of the page that the app let go: a post to another address has been replaced. */
     navigates: (address: string) => {
@@ -25,8 +30,13 @@ export function postedForms() {
       action = null;
       return underWay;
     },
-    forget: () => {
-      action = null;
+    /** The view reports the start of a load. */
+    loadStarts: () => {
+      ownLoad = true;
+    },
+    /** The view reports the stop or the failure of the load that it last reported started. */
+    loadEnds: () => {
+      if (ownLoad) action = null;
     },
   };
 }

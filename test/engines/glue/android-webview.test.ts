@@ -85,6 +85,41 @@ describe("Android's WebView calls for a Chromium recording", () => {
     expect(callsOf(aborted(true))).toEqual(['progress 10', `shouldInterceptRequest ${next}`, `onDownloadStart ${downloaded}`, 'progress 100']);
   });
 
+  it('ends a load once its frame stops, though the frame started loading again within it (a jump to a part of the page while a link loads)', () => {
+    const jumpWhileLinkLoads: EngineEvent[] = [
+      { kind: 'Page.frameStartedNavigating', url: next, ...main },
+      { kind: 'Page.frameStartedLoading', ...main },
+      { kind: 'Network.requestWillBeSent', url: next, method: 'GET', ...main },
+      { kind: 'Page.frameStartedLoading', ...main },
+      { kind: 'Page.navigatedWithinDocument', url: `${portal}#details`, ...main },
+      { kind: 'Network.responseReceived', url: next, status: 200, ...main },
+      { kind: 'Page.frameStartedLoading', ...main },
+      { kind: 'Page.frameNavigated', url: next, ...main },
+      { kind: 'Page.domContentEventFired', ...main },
+      { kind: 'Page.loadEventFired', ...main },
+      { kind: 'Page.frameStoppedLoading', ...main },
+    ];
+    expect(callsOf([...loaded, ...jumpWhileLinkLoads]).slice(callsOf(loaded).length)).toEqual([
+      'progress 10',
+      `shouldInterceptRequest ${next}`,
+      `doUpdateVisitedHistory ${portal}#details`,
+      `onPageFinished ${portal}#details`,
+      `onPageStarted ${next}`,
+      `doUpdateVisitedHistory ${next}`,
+      'progress 80',
+      'progress 100',
+      `onPageFinished ${next}`,
+    ]);
+  });
+
+  it('keeps the page loading while a frame loads, and refuses a second start of a child frame, which the recording cannot tell from another child', () => {
+    const frame = (kind: 'Page.frameStartedLoading' | 'Page.frameStoppedLoading'): EngineEvent => ({ kind, frame: 'child' });
+    const withFrame: EngineEvent[] = [...loaded.slice(0, -1), frame('Page.frameStartedLoading'), loaded.at(-1)!];
+    expect(callsOf(withFrame)).not.toContain('progress 100');
+    expect(callsOf([...withFrame, frame('Page.frameStoppedLoading')]).slice(-2)).toEqual(['progress 100', `onPageFinished ${portal}`]);
+    expect(() => callsOf([...withFrame, frame('Page.frameStartedLoading')])).toThrow(/child frame/);
+  });
+
   it('gives shouldInterceptRequest each document request before it goes out, with its frame and method, but no redirect’s next hop', () => {
     const file = 'http://portal.test/files/answer.pdf';
     const posted: EngineEvent[] = [

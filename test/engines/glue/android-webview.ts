@@ -143,9 +143,10 @@ export function androidCallbacks(
   const calls: { at: number; callback: AndroidCallback }[] = [];
   // The main frame's navigation under way.
   let navigation: { url: string } | null = null;
-  // AwWebContentsObserver.mLastDidFinishLoadUrl, and how many frames are loading.
+  // AwWebContentsObserver.mLastDidFinishLoadUrl, and the frames that are loading, by the
+  // recording's name for them.
   let lastDidFinishLoadUrl: string | null = null;
-  let loadingFrames = 0;
+  const loadingFrames = new Set<string>();
   let documentUrl = '';
   // The headers of each document answer, which a download that it becomes is handed.
   const answers = new Map<string, EngineEvent>();
@@ -245,15 +246,24 @@ export function androidCallbacks(
       case 'Page.loadEventFired':
         lastDidFinishLoadUrl = documentUrl;
         break;
-      // The page loads while any of its frames does (WebContentsImpl's IsLoading). As it
-      // starts, with the navigation (FrameTree::DidStartLoadingNode, the first frame to
-      // load), its progress is reset to 0.1 (web_contents_impl.cc kMinimumLoadingProgress);
-      // AwWebContentsObserver.loadProgressChanged posts each value as onProgressChanged,
-      // in percent.
-      case 'Page.frameStartedLoading':
-        if (loadingFrames === 0) add({ name: 'onProgressChanged', progress: 10 });
-        loadingFrames += 1;
+      // Loading is a state of each frame (frame_tree_node.cc FrameTreeNode::IsLoading), and
+      // the page loads while any of its frames does (frame_tree.cc FrameTree::IsLoading).
+      // A frame that starts loading again while it loads (the main frame at a fragment
+      // jump, then at the answer of the link that still loads) changes nothing:
+      // FrameTree::DidStartLoadingNode returns when the tree was loading already, and
+      // otherwise tells WebContentsImpl::DidStartLoading, which resets the progress to 0.1
+      // (web_contents_impl.cc kMinimumLoadingProgress); AwWebContentsObserver
+      // .loadProgressChanged posts each value as onProgressChanged, in percent. The
+      // recordings name a frame only as the main one or a child, so two child frames that
+      // load at once cannot be told from one child's second start: such a recording is
+      // refused.
+      case 'Page.frameStartedLoading': {
+        const frame = main ? 'main' : 'child';
+        if (!main && loadingFrames.has(frame)) throw new UnreplayableRecording('a child frame starts loading while a child frame loads');
+        if (loadingFrames.size === 0) add({ name: 'onProgressChanged', progress: 10 });
+        loadingFrames.add(frame);
         break;
+      }
       // Then the main frame's own (blink progress_tracker.cc ProgressTracker
       // ::MaybeSendProgress, which RenderFrameHostImpl::DidChangeLoadProgress takes for the
       // main frame only): once its document is parsed (FinishedParsing, just before
@@ -264,13 +274,15 @@ export function androidCallbacks(
       // stops. (WebContentsImpl may hold a value back for 100 ms and drop it for a later
       // one; here each is sent.)
       case 'Page.domContentEventFired':
-        if (loadingFrames > 0) add({ name: 'onProgressChanged', progress: 80 });
+        if (loadingFrames.size > 0) add({ name: 'onProgressChanged', progress: 80 });
         break;
-      // AwWebContentsObserver.didStopLoading, once the whole page has stopped: onPageFinished
-      // when the address is still the one that the main frame's load event kept.
+      // A frame's one stop ends its loading (FrameTreeNode::DidStopLoading); once no frame
+      // loads, FrameTree::DidStopLoadingNode tells WebContentsImpl::DidStopLoading, and
+      // AwWebContentsObserver.didStopLoading posts onPageFinished when the address is still
+      // the one that the main frame's load event kept.
       case 'Page.frameStoppedLoading':
-        loadingFrames = Math.max(0, loadingFrames - 1);
-        if (loadingFrames > 0) break;
+        loadingFrames.delete(main ? 'main' : 'child');
+        if (loadingFrames.size > 0) break;
         add({ name: 'onProgressChanged', progress: 100 });
         if (lastDidFinishLoadUrl !== null && lastDidFinishLoadUrl === documentUrl) add({ name: 'onPageFinished', url: documentUrl });
         lastDidFinishLoadUrl = null;
