@@ -50,8 +50,11 @@ export function next(state: AndroidLoadState, event: WebViewEvent): LoadStep<And
     case 'request':
       // A navigation that Android asks nothing about (a form that posts, back and forward,
       // a link loaded once the app's answer was late) is heard of here first, before its
-      // document commits; one that the app let go has started already.
-      if (running && !state.committed && withoutFragment(event.url) === withoutFragment(state.loadingUrl!)) return unchanged(state);
+      // document commits; one that the app let go has started already (and may post:
+      // a link's click handler that submits a form to the same address).
+      if (running && !state.committed && withoutFragment(event.url) === withoutFragment(state.loadingUrl!)) {
+        return unchanged({ ...state, posts: state.posts || event.method === 'POST' });
+      }
       return start(state, event.url, false, event.method === 'POST');
     case 'loadStart':
       // Android reports every new history entry, pushState and fragments too; the patch

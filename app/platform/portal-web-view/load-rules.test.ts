@@ -145,6 +145,7 @@ describe('the Android load rules', () => {
     ['a post answered with a file', [newView(), finish(S), requested(R, 'POST'), download(R)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${R}`]],
     // A 307 or 308 keeps the method, and Android asks nothing about a POST's redirect.
     ['a post that the server sends on to a file', [newView(), finish(S), requested(R, 'POST'), download(F)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${F}`]],
+    ['a link the app let go whose click handler posts a form to the same address, sent on to a file', [newView(), finish(S), ask(R), requested(R, 'POST'), download(F)], [`start ${S}`, `stop ${S}`, `start ${R}`, '', `stop ${F}`]],
     ['a post whose action has a fragment, answered with a file', [newView(), finish(S), requested(R, 'POST'), download(`${R}#part`)], [`start ${S}`, `stop ${S}`, `start ${R}`, `stop ${R}#part`]],
     // A GET's redirects are asked about: the load follows them, so another address's download is a frame's.
     ['a GET whose redirect is asked about, then a frame’s download elsewhere', [newView(), finish(S), requested(R), ask(B), download(F), download(B)], [`start ${S}`, `stop ${S}`, `start ${R}`, `start ${B}`, '', `stop ${B}`]],
