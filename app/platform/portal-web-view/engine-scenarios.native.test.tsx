@@ -139,6 +139,7 @@ const outcomes: Record<string, Outcome> = {
   'window-open-script': page,
   'frame-blank-post-form': { ends: 'page', shows: `${portal}/s/posted` },
   'script-written-window': { ends: 'page', shows: `${portal}/s/written-window` },
+  'script-written-blank-window': { ends: 'page', shows: `${portal}/s/written-blank-window` },
   'held-image': page,
   'held-script': page,
   'held-frame': page,

@@ -240,6 +240,14 @@ const routes = {
         "<script>document.getElementById('write').addEventListener('click', function () {" +
         " var w = window.open(); w.document.write('<p>Written</p>'); w.document.close(); });</script>",
     ),
+  // The same, opened at about:blank by name.
+  '/s/written-blank-window': () =>
+    page(
+      'Written blank window',
+      '<button id="write" type="button">Write</button>' +
+        "<script>document.getElementById('write').addEventListener('click', function () {" +
+        " var w = window.open('about:blank'); w.document.write('<p>Written</p>'); w.document.close(); });</script>",
+    ),
 
   // Parts that the server never answers, as a dead tracker or a hung frame: the load never ends.
   '/s/held': () => ({ hold: true }),
