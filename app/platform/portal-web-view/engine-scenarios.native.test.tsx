@@ -204,9 +204,17 @@ const networkFailed = (recording: Recording, sequence: number) =>
   );
 
 // A form that posts into a window of its own, where no page script in its frame kept it in
-// the view (Android's new window, which has no body to send it here with): the user is told.
-const postsIntoNewWindow = (recording: Recording, sequence: number) =>
-  Platform.OS === 'android' && recording.sequences[sequence].some((event) => event.kind === 'recorder:popup-request' && event.method === 'POST');
+// the view (Android's new window, which has no body to send it here with): the page stays,
+// and the user is told when a tap opened that window.
+function newWindowPost(recording: Recording, sequence: number): { tapped: boolean } | undefined {
+  if (Platform.OS !== 'android') return undefined;
+  let tapped = false;
+  for (const event of recording.sequences[sequence]) {
+    if (event.kind === 'Page.windowOpen') tapped = event.userGesture === true;
+    if (event.kind === 'recorder:popup-request' && event.method === 'POST') return { tapped };
+  }
+  return undefined;
+}
 
 // Android: a WebView with document-start scripts, or an older one, as the recording was made.
 const stepsOf = (recording: Recording, sequence: number) =>
@@ -356,7 +364,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       unseenWindows: view.replayState!.unseenWindows,
     }).toEqual({
       spinnerAtEnd: outcome.ends === 'spinner',
-      ends: networkFailed(recording, sequence) || postsIntoNewWindow(recording, sequence) ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
+      ends: networkFailed(recording, sequence) || newWindowPost(recording, sequence)?.tapped ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
       wrongReveals: [],
       unshownSaves: [],
       downloadingAtEnd: false,
@@ -371,7 +379,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       unseenWindows: [],
     });
     if (outcome.prints) expect(last.documentUrl).toBe(start);
-    if (outcome.shows && !postsIntoNewWindow(recording, sequence)) expect(last.documentUrl).toBe(outcome.shows);
+    if (outcome.shows && !newWindowPost(recording, sequence)) expect(last.documentUrl).toBe(outcome.shows);
   };
 
   for (const testCase of cases) {
