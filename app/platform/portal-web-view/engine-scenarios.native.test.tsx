@@ -138,6 +138,7 @@ const outcomes: Record<string, Outcome> = {
   'window-open-gesture': page,
   'window-open-script': page,
   'frame-blank-post-form': { ends: 'page', shows: `${portal}/s/posted` },
+  'other-origin-frame-script-post-form': { ends: 'page', shows: `${portal}/s/other-frame-posts-new-window` },
   'script-written-window': { ends: 'page', shows: `${portal}/s/written-window` },
   'script-written-blank-window': { ends: 'page', shows: `${portal}/s/written-blank-window` },
   'held-image': page,
@@ -165,6 +166,8 @@ const outcomes: Record<string, Outcome> = {
  */
 const KnownFaults: Record<string, string> = {
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+  'webkit/other-origin-frame-script-post-form.*#*':
+    'iOS loads a new window’s whole request in the view (createWebViewWithConfiguration), so a frame of another origin’s script sends the page to its post’s answer with no tap',
   'chromium/double-tap-then-part.*#*':
     'Chromium reports a frame’s start of loading again within one load (the jump to a part of the page, then the link’s answer) with one stop: the Android glue counts each as a loading frame, so the replay never reaches progress 100 or the link’s finish',
   'chromium/post-while-other-site-loads.*#*':

@@ -231,6 +231,15 @@ const routes = {
       'Inner new window',
       '<form method="post" action="/s/posted" target="_blank"><input name="survey" value="12"><button id="post-send">Post</button></form>',
     ),
+  // A frame of another origin whose script posts into a new window, with no tap.
+  '/s/other-frame-posts-new-window': (_req, { other }) =>
+    page('Other frame posts', `<iframe src="${other}/s/posts-new-window" width="300" height="200"></iframe>`),
+  '/s/posts-new-window': () =>
+    page(
+      'Posts into a new window',
+      '<form id="form" method="post" action="/s/posted" target="_blank"><input name="survey" value="12"></form>' +
+        "<script>setTimeout(function () { document.getElementById('form').submit(); }, 500);</script>",
+    ),
   '/s/posted': (req) => page('Posted', `<p id="posted">Answered to ${req.method}</p>`),
   // A window that the page opens empty and writes itself, as a print preview does.
   '/s/written-window': () =>
