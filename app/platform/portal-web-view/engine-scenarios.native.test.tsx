@@ -138,6 +138,7 @@ const outcomes: Record<string, Outcome> = {
   'window-open-gesture': page,
   'window-open-script': page,
   'frame-blank-post-form': { ends: 'page', shows: `${portal}/s/posted` },
+  'sandboxed-frame-window-open': page,
   'other-origin-frame-script-post-form': { ends: 'page', shows: `${portal}/s/other-frame-posts-new-window` },
   'script-written-window': { ends: 'page', shows: `${portal}/s/written-window` },
   'script-written-blank-window': { ends: 'page', shows: `${portal}/s/written-blank-window` },

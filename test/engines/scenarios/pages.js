@@ -240,6 +240,10 @@ const routes = {
       '<form id="form" method="post" action="/s/posted" target="_blank"><input name="survey" value="12"></form>' +
         "<script>setTimeout(function () { document.getElementById('form').submit(); }, 500);</script>",
     ),
+  // A frame whose sandbox has no allow-popups, whose script opens a window: the engine refuses it.
+  '/s/sandboxed-frame-opens': () =>
+    page('Sandboxed frame', '<iframe sandbox="allow-scripts allow-same-origin" src="/s/opens-window" width="300" height="200"></iframe>'),
+  '/s/opens-window': () => page('Opens a window', "<p>Frame</p><script>setTimeout(function () { window.open('/s/plain'); }, 500);</script>"),
   '/s/posted': (req) => page('Posted', `<p id="posted">Answered to ${req.method}</p>`),
   // A window that the page opens empty and writes itself, as a print preview does.
   '/s/written-window': () =>
