@@ -653,8 +653,8 @@ export class FakeNativeWebView {
       } else if (this.props.hasOnOpenWindowEvent) {
         // WebView never asks shouldOverrideUrlLoading for a POST: the patched child's
         // shouldInterceptRequest answers it with nothing, so it is never sent, and sends
-        // topOpenWindow with its method.
-        this.send('onOpenWindow', { targetUrl: url, method });
+        // topOpenWindow with its method and the window's gesture.
+        this.send('onOpenWindow', { targetUrl: url, method, isUserGesture: userGesture });
       } else {
         // onCreateWindow hands the window to a new WebView that nobody attaches.
         this.unseenWindows.push(url);
@@ -663,9 +663,9 @@ export class FakeNativeWebView {
       // decidePolicyForNavigationAction: no target frame and an onOpenWindow block (set
       // by RNCWebView.mm only with hasOnOpenWindowEvent): cancels, and sends the address.
       this.send('onOpenWindow', { ...this.baseEvent(), targetUrl: url });
-    } else if (this.askToLoad(url, { navigationType: 'other', hasTargetFrame: false })) {
+    } else if (this.askToLoad(url, { navigationType: 'other', hasTargetFrame: false }) && url && !/^about:/i.test(url)) {
       // Allowed, with onLoadingStart; then createWebViewWithConfiguration loads the
-      // action's whole request in this same view.
+      // action's whole request in this same view, but for an empty or about: address (the patch).
       this.sendIosLoadStart(url, 'other');
       this.navigate(url, { method, body, navigationType: 'other' });
     }

@@ -238,6 +238,23 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(native().unseenWindows).toEqual([]);
     });
 
+    // A frame of another origin may post into a new window with no tap; the page stays intact.
+    (Platform.OS === 'android' ? it.each : it.skip.each)([
+      ['a tap opened', true, ['error https://records.example.org/results.php'], []],
+      ['a script opened with no tap', false, [], ['Ignored a post into a new window that no tap opened: https://records.example.org/results.php']],
+    ])('on Android sends no post into a window that %s, and tells the user only of a tapped one', (_way, userGesture, told, logged) => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { events } = renderView();
+      native().loadStartAddress();
+      const before = events.length;
+      native().openWindow('https://records.example.org/results.php', { method: 'POST', body: 'survey=12', userGesture });
+      expect(native().requests.filter(({ method }) => method === 'POST')).toEqual([]);
+      expect(events.slice(before)).toEqual(told);
+      expect(log.mock.calls.map(([text]) => text)).toEqual(logged);
+      expect(native().page?.url).toBe(START);
+      expect(native().unseenWindows).toEqual([]);
+    });
+
     it('loads nothing for a new window that shouldLoad refuses', () => {
       renderView();
       native().loadStartAddress();

@@ -207,9 +207,14 @@ export function PortalWebView(props: PortalWebViewProps) {
             ? undefined
             : ({ nativeEvent }) => {
                 const { targetUrl } = nativeEvent;
-                // The patch sent no POST of a new window: its body cannot be had to send it here.
-                if ((nativeEvent as { method?: string }).method === 'POST') {
-                  events.current.onLoadError(targetUrl);
+                const { method, isUserGesture } = nativeEvent as { method?: string; isUserGesture?: boolean };
+                // The patch sent no POST of a new window: its body cannot be had to send it
+                // here. The page's own load goes on untouched. Only a tap's post is the
+                // user's to hear of: scripts may open windows here, and a frame of another
+                // origin may post into one with no tap, over an intact page.
+                if (method === 'POST') {
+                  if (isUserGesture === false) console.log(`Ignored a post into a new window that no tap opened: ${targetUrl}`);
+                  else events.current.onLoadError(targetUrl);
                   return;
                 }
                 if (events.current.shouldLoad(targetUrl, 'page')) {

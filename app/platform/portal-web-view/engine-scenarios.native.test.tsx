@@ -138,7 +138,10 @@ const outcomes: Record<string, Outcome> = {
   'window-open-gesture': page,
   'window-open-script': page,
   'frame-blank-post-form': { ends: 'page', shows: `${portal}/s/posted` },
+  'sandboxed-frame-window-open': page,
+  'other-origin-frame-script-post-form': { ends: 'page', shows: `${portal}/s/other-frame-posts-new-window` },
   'script-written-window': { ends: 'page', shows: `${portal}/s/written-window` },
+  'script-written-blank-window': { ends: 'page', shows: `${portal}/s/written-blank-window` },
   'held-image': page,
   'held-script': page,
   'held-frame': page,
@@ -164,6 +167,8 @@ const outcomes: Record<string, Outcome> = {
  */
 const KnownFaults: Record<string, string> = {
   'webkit/frame-sets-top-tel.*#*': 'WebKitGTK tells no frame for that navigation, so the recording cannot be replayed',
+  'webkit/other-origin-frame-script-post-form.*#*':
+    'iOS loads a new window’s whole request in the view (createWebViewWithConfiguration), so a frame of another origin’s script sends the page to its post’s answer with no tap',
   // An older WebView runs the page script in the main frame alone, once its document is in.
   ...Object.fromEntries(
     ['print-kept-in-head.0ms.old-webview#1', 'print-kept-in-head.0ms.old-webview#3', 'print-kept-in-head.300ms.old-webview#1', 'print-kept-in-head.300ms.old-webview#2'].map((name) => [
@@ -199,9 +204,17 @@ const networkFailed = (recording: Recording, sequence: number) =>
   );
 
 // A form that posts into a window of its own, where no page script in its frame kept it in
-// the view (Android's new window, which has no body to send it here with): the user is told.
-const postsIntoNewWindow = (recording: Recording, sequence: number) =>
-  Platform.OS === 'android' && recording.sequences[sequence].some((event) => event.kind === 'recorder:popup-request' && event.method === 'POST');
+// the view (Android's new window, which has no body to send it here with): the page stays,
+// and the user is told when a tap opened that window.
+function newWindowPost(recording: Recording, sequence: number): { tapped: boolean } | undefined {
+  if (Platform.OS !== 'android') return undefined;
+  let tapped = false;
+  for (const event of recording.sequences[sequence]) {
+    if (event.kind === 'Page.windowOpen') tapped = event.userGesture === true;
+    if (event.kind === 'recorder:popup-request' && event.method === 'POST') return { tapped };
+  }
+  return undefined;
+}
 
 // Android: a WebView with document-start scripts, or an older one, as the recording was made.
 const stepsOf = (recording: Recording, sequence: number) =>
@@ -351,7 +364,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       unseenWindows: view.replayState!.unseenWindows,
     }).toEqual({
       spinnerAtEnd: outcome.ends === 'spinner',
-      ends: networkFailed(recording, sequence) || postsIntoNewWindow(recording, sequence) ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
+      ends: networkFailed(recording, sequence) || newWindowPost(recording, sequence)?.tapped ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
       wrongReveals: [],
       unshownSaves: [],
       downloadingAtEnd: false,
@@ -366,7 +379,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       unseenWindows: [],
     });
     if (outcome.prints) expect(last.documentUrl).toBe(start);
-    if (outcome.shows && !postsIntoNewWindow(recording, sequence)) expect(last.documentUrl).toBe(outcome.shows);
+    if (outcome.shows && !newWindowPost(recording, sequence)) expect(last.documentUrl).toBe(outcome.shows);
   };
 
   for (const testCase of cases) {

@@ -36,7 +36,7 @@ export function styleSheetPart(css: string): PageScriptPart {
 }
 
 // The new-window rule, for the page itself (its own window, `_self`) or for a frame of it
-// (the page's window, `_top`).
+// (the page's window, `_top`). HTML takes the target keywords in any ASCII case.
 function sameWindowSource(inFrame: boolean): string {
   const here = inFrame ? '_top' : '_self';
   // A frame cannot see the names of every frame of the page: a name may be one of them.
@@ -47,8 +47,9 @@ function sameWindowSource(inFrame: boolean): string {
 if(w.__varnestoSameWindow)return;w.__varnestoSameWindow=true;
 ${inFrame ? 'try{if(!w.top.location.href)return;}catch(e){return;}\n' : ''}var d=w.document;
 function opensWindow(t){
-if(!t||t==='_self'||t==='_parent'||t==='_top')return false;
-if(t==='_blank')return true;
+var k=t&&t.replace(/[A-Z]/g,function(c){return c.toLowerCase();});
+if(!k||k==='_self'||k==='_parent'||k==='_top')return false;
+if(k==='_blank')return true;
 ${named}}
 function targetOf(el,name){
 if(el.hasAttribute(name))return el.getAttribute(name);

@@ -67,6 +67,9 @@ describe('the page script in a page and its frame', () => {
   it.each([
     ['a form aimed at a new window goes to the page’s window', '<form method="post" action="/results.php" target="_blank"></form>', '_top'],
     ['a link aimed at a new window too', '<a href="/results.php" target="_blank">Results</a>', '_top'],
+    ['a new window in capitals too', '<form method="post" action="/results.php" target="_BLANK"></form>', '_top'],
+    ['a target of the frame itself in capitals is kept', '<a href="/results.php" target="_Self">Results</a>', '_Self'],
+    ['a name that only Unicode lowercases to the keyword is kept', '<a href="/results.php" target="_blan\u212a">Results</a>', '_blan\u212a'],
     ['one under a base target of a new window too', '<base target="_blank"><a href="/results.php">Results</a>', '_top'],
     ['a named target, maybe a frame elsewhere in the page, is kept', '<a href="/results.php" target="results">Results</a>', 'results'],
     ['a target of the frame itself is kept', '<form method="post" action="/results.php" target="_self"></form>', '_self'],

@@ -36,8 +36,9 @@ export interface PortalWebViewSettings {
  * that a frame navigates to (on Android only those that are not http, https or about:);
  * only when it answers true does the view load it, and always in this same view, with
  * its whole request. A page that cannot be loaded is reported to
- * `onLoadError`, and so is a form's POST into a new window that Android cannot load here
- * (it has no body to send it with), which is never sent; the view draws no error panel of its own. Every load start is followed
+ * `onLoadError`, and so is a form's POST into a new window that a tap opened and that
+ * Android cannot load here (it has no body to send it with), which is never sent (one
+ * that no tap opened is only logged); the view draws no error panel of its own. Every load start is followed
  * by its load stop or a load error; a load whose document is in but that has not stopped
  * after `settings.stalledLoadMs` (a frame, image or script that never completes) reports
  * its load stop then, and nothing at its late end. A navigation inside the same document (a fragment,

@@ -22,7 +22,7 @@ export type AndroidCallback =
   | { name: 'onProgressChanged'; progress: number }
   | { name: 'onDownloadStart'; url: string; userAgent: string; contentDisposition: string; mimetype: string; contentLength: number }
   /** A window that the page opens (at its address, about:blank for an empty one). */
-  | { name: 'onCreateWindow'; url: string }
+  | { name: 'onCreateWindow'; url: string; isUserGesture: boolean }
   /** That window's first navigation, which goes to its own client. */
   | { name: 'popupNavigation'; url: string; method: string }
   | { name: 'onPostMessage'; data: string; sourceOrigin: string }
@@ -148,6 +148,8 @@ export function androidCallbacks(
   let lastDidFinishLoadUrl: string | null = null;
   const loadingFrames = new Set<string>();
   let documentUrl = '';
+  // The window that the page asked for, until Chromium makes it.
+  let windowOpened: { url: string; isUserGesture: boolean } | null = null;
   // The headers of each document answer, which a download that it becomes is handed.
   const answers = new Map<string, EngineEvent>();
   const { questionAt, leftOut } = askedBeforeStart(sequence);
@@ -332,10 +334,18 @@ export function androidCallbacks(
         });
         break;
       }
-      // AwWebContentsDelegate::AddNewContents → WebChromeClient.onCreateWindow, as the
-      // page opens the window, also one that it only writes into and that loads nothing.
+      // Blink's CreateNewWindow (create_window.cc) reports the window (probe::WindowOpen)
+      // before its popup and sandbox checks, which may still refuse it: a window is made
+      // only with the WebContents that follows (WebContentsImpl::CreateNewWindow, which
+      // DevTools reports as TargetHandler::DevToolsAgentHostCreated), and that one
+      // AwWebContentsDelegate::AddNewContents hands to WebChromeClient.onCreateWindow with
+      // its user gesture; also a window that the page only writes into and that loads nothing.
       case 'Page.windowOpen':
-        add({ name: 'onCreateWindow', url: event.url! });
+        windowOpened = { url: event.url!, isUserGesture: event.userGesture === true };
+        break;
+      case 'Target.targetCreated':
+        if (windowOpened) add({ name: 'onCreateWindow', ...windowOpened });
+        windowOpened = null;
         break;
       // The new window's first navigation then goes to its own WebViewClient: a GET is asked
       // about (AwContents.java InterceptNavigationDelegateImpl), and what goes on is a request

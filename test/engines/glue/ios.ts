@@ -375,7 +375,8 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
         break;
       case 'createWebViewWithConfiguration':
         // Without onOpenWindow: [webView loadRequest:navigationAction.request] unless its
-        // address is empty (the patch), whose own navigation action the recording has next.
+        // address is empty or an about: address (the patch), whose own navigation action
+        // the recording has next.
         break;
       case 'decidePolicyForNavigationResponse': {
         // The library's JavaScript always gives onHttpError (WebView.ios.tsx), so the main

@@ -231,6 +231,19 @@ const routes = {
       'Inner new window',
       '<form method="post" action="/s/posted" target="_blank"><input name="survey" value="12"><button id="post-send">Post</button></form>',
     ),
+  // A frame of another origin whose script posts into a new window, with no tap.
+  '/s/other-frame-posts-new-window': (_req, { other }) =>
+    page('Other frame posts', `<iframe src="${other}/s/posts-new-window" width="300" height="200"></iframe>`),
+  '/s/posts-new-window': () =>
+    page(
+      'Posts into a new window',
+      '<form id="form" method="post" action="/s/posted" target="_blank"><input name="survey" value="12"></form>' +
+        "<script>setTimeout(function () { document.getElementById('form').submit(); }, 500);</script>",
+    ),
+  // A frame whose sandbox has no allow-popups, whose script opens a window: the engine refuses it.
+  '/s/sandboxed-frame-opens': () =>
+    page('Sandboxed frame', '<iframe sandbox="allow-scripts allow-same-origin" src="/s/opens-window" width="300" height="200"></iframe>'),
+  '/s/opens-window': () => page('Opens a window', "<p>Frame</p><script>setTimeout(function () { window.open('/s/plain'); }, 500);</script>"),
   '/s/posted': (req) => page('Posted', `<p id="posted">Answered to ${req.method}</p>`),
   // A window that the page opens empty and writes itself, as a print preview does.
   '/s/written-window': () =>
@@ -239,6 +252,14 @@ const routes = {
       '<button id="write" type="button">Write</button>' +
         "<script>document.getElementById('write').addEventListener('click', function () {" +
         " var w = window.open(); w.document.write('<p>Written</p>'); w.document.close(); });</script>",
+    ),
+  // The same, opened at about:blank by name.
+  '/s/written-blank-window': () =>
+    page(
+      'Written blank window',
+      '<button id="write" type="button">Write</button>' +
+        "<script>document.getElementById('write').addEventListener('click', function () {" +
+        " var w = window.open('about:blank'); w.document.write('<p>Written</p>'); w.document.close(); });</script>",
     ),
 
   // Parts that the server never answers, as a dead tracker or a hung frame: the load never ends.

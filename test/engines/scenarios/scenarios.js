@@ -88,7 +88,10 @@ const scenarios = [
   { name: 'window-open-gesture', start: '/s/new-windows', actions: [click('#open')] },
   { name: 'window-open-script', start: '/s/new-windows', actions: [{ do: 'script', code: "window.open('/s/plain');" }] },
   { name: 'frame-blank-post-form', start: '/s/frame-new-window', actions: [frameClick('#post-send')] },
+  { name: 'sandboxed-frame-window-open', start: '/s/sandboxed-frame-opens', actions: [], settleMs: 1500 },
+  { name: 'other-origin-frame-script-post-form', start: '/s/other-frame-posts-new-window', actions: [], settleMs: 1500 },
   { name: 'script-written-window', start: '/s/written-window', actions: [click('#write')] },
+  { name: 'script-written-blank-window', start: '/s/written-blank-window', actions: [click('#write')] },
 
   // Loads that never finish, and taps that come too fast.
   { name: 'held-image', start: '/s/held-image', actions: [], holds: 'part' },

@@ -277,8 +277,9 @@ function startRun(job, finished) {
       }),
     );
     // The library has no new windows: it loads the request in this view
-    // (RNCWebViewImpl.m, createWebViewWithConfiguration), unless it is empty (the patch).
-    if (request.get_uri()) view.load_request(request);
+    // (RNCWebViewImpl.m, createWebViewWithConfiguration), unless it is empty or an about:
+    // address (the patch).
+    if (request.get_uri() && !/^about:/i.test(request.get_uri())) view.load_request(request);
     return null;
   });
   view.connect('load-changed', (_view, loadEvent) => record({ kind: `load-changed:${loadEvents[loadEvent]}`, url: view.get_uri() }));

@@ -188,7 +188,7 @@ public final class LibraryReplay {
         WebView.WebViewTransport transport = Instances.of(WebView.WebViewTransport.class);
         Instances.set(message, "obj", transport);
         popup = null;
-        chrome.onCreateWindow(view, false, true, message);
+        chrome.onCreateWindow(view, false, flag(call, "isUserGesture"), message);
         if (popup != null) windows.put(popup, at);
         break;
       }
