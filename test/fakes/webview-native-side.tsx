@@ -560,7 +560,7 @@ export class FakeNativeWebView {
     this.provisionalUrl = url;
     this.navigating = true;
     this.startProvisionalNavigation();
-    this.loadIos(url, this.navigationCount, navigationType, load);
+    this.loadIos(url, this.navigationCount, navigationType, load, fromFrame);
   }
 
   /** A frame inside the page navigates itself; only the question reaches JavaScript. */
@@ -828,12 +828,14 @@ export class FakeNativeWebView {
     navigation: number,
     navigationType: string,
     { progressBeforeCommit = [], progress = [100], fail = false, failAfterCommit = false, download = false, interruptedBy, redirectTo, stop, changesAddress, method = 'GET', body = null, held = false }: LoadOptions,
+    fromFrame = false,
   ) {
     for (const value of progressBeforeCommit) this.reportProgress(value);
     if (redirectTo !== undefined) {
-      // WebKit asks decidePolicyForNavigationAction again for a server redirect; a
-      // refusal fails the navigation with WebKitErrorDomain 102.
-      if (!this.askToLoad(redirectTo, { navigationType })) {
+      // WebKit asks decidePolicyForNavigationAction again for a server redirect, with the
+      // navigation's own source frame (the load's triggering action); a refusal fails the
+      // navigation with WebKitErrorDomain 102.
+      if (!this.askToLoad(redirectTo, { navigationType, fromFrame })) {
         this.cancelNavigation(navigation);
         return;
       }

@@ -1070,6 +1070,18 @@ describe(`the portal web view on ${Platform.OS}`, () => {
       expect(log.mock.calls).toEqual([[`Could not launch ${url}`]]);
     });
 
+    // WebKit asks about a server redirect with the navigation's own triggering action, so
+    // its source frame stays the frame's.
+    (Platform.OS === 'ios' ? it : it.skip)('to a page that the server sends on to tel: launches nothing', async () => {
+      const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+      renderView({ shouldLoad: openInView });
+      native().loadStartAddress();
+      native().navigate(NEXT, { ...untapped, redirectTo: 'tel:+914712000000' });
+      await new Promise((done) => setTimeout(done, 0));
+      expect(openUrl).not.toHaveBeenCalled();
+      expect(log.mock.calls).toEqual([['Could not launch tel:+914712000000']]);
+    });
+
     it('to a page loads it behind the spinner', () => {
       const { events } = renderView({ shouldLoad: (url, from) => (events.push(`ask ${from} ${url}`), true) });
       native().loadStartAddress();

@@ -22,13 +22,13 @@ export function postedAnswers() {
   // than a GET, and no answer of the main frame has come since. Every newer allowed
   // navigation of the main frame replaces it (a 307's or 308's redirect is a POST again,
   // a 303's a GET), and a commit ends it; so does the failure of the latest provisional
-  // navigation, if no newer one was allowed since it started or was redirected
-  // (patches/…+014+ios-newer-post-kept).
+  // navigation at the post's address, if no newer one was allowed since it started or was
+  // redirected (patches/…+014+ios-newer-post-kept).
   let mainFramePost = false;
-  // _mainFrameAllows, _latestNavigation (a number, as the glue names each WKNavigation)
-  // and _latestNavigationAllows.
+  // _mainFramePostedURL, without its fragment; _mainFrameAllows and _latestNavigationAllows.
+  // _latestNavigation is the caller's, which the patch shares with its load starts.
+  let mainFramePostedUrl: string | null = null;
   let mainFrameAllows = 0;
-  let latestNavigation: number | null = null;
   let latestNavigationAllows = 0;
   // _framePostedURLs: a frame's posts, by address without its fragment, each until its
   // answer comes or the main frame commits a new document, which has none of these frames.
@@ -40,20 +40,25 @@ export function postedAnswers() {
       if (isMainFrame) {
         mainFramePost = posts;
         mainFrameAllows += 1;
+        mainFramePostedUrl = posts ? withoutFragment(url) : null;
       } else if (posts) framePosts.add(withoutFragment(url));
     },
-    /** didStartProvisionalNavigation. */
-    started(navigation: number) {
-      latestNavigation = navigation;
+    /** didStartProvisionalNavigation: the navigation becomes the latest. */
+    started() {
       latestNavigationAllows = mainFrameAllows;
     },
-    /** didReceiveServerRedirectForProvisionalNavigation: its allowed redirect is the navigation's own. */
-    redirected(navigation: number | null) {
-      if (navigation === latestNavigation) latestNavigationAllows = mainFrameAllows;
+    /** didReceiveServerRedirectForProvisionalNavigation: its allowed redirect is the latest navigation's own. */
+    redirected(isLatest: boolean) {
+      if (isLatest) latestNavigationAllows = mainFrameAllows;
     },
-    /** didFailProvisionalNavigation: that navigation, a post's too, is over; a newer allowed one is not. */
-    provisionalFailed(navigation: number | null) {
-      if (navigation !== null && navigation === latestNavigation && mainFrameAllows === latestNavigationAllows) mainFramePost = false;
+    /**
+     * didFailProvisionalNavigation: that navigation, a post's too, is over; a newer allowed
+     * one is not, nor one at another address (`failingUrl`, the error's
+     * NSURLErrorFailingURLErrorKey: WebKit's cancelledError(request) of the failed request).
+     */
+    provisionalFailed(isLatest: boolean, failingUrl: string) {
+      const atPost = mainFramePostedUrl !== null && withoutFragment(failingUrl) === mainFramePostedUrl;
+      if (atPost && isLatest && mainFrameAllows === latestNavigationAllows) mainFramePost = false;
     },
     /** didCommitNavigation: a new document, whose answer was a page. */
     committed() {

@@ -51,7 +51,8 @@ export type WebKitCallback =
   /** `sheetMissing`: the recorder found no page script sheet in the new document once it was parsed. */
   | { name: 'didCommitNavigation'; sheetMissing: boolean }
   | { name: 'didFinishNavigation' }
-  | { name: 'didFailProvisionalNavigation'; navigation: number | null; domain: string; code: number }
+  /** `url`: the error's NSURLErrorFailingURLErrorKey, the failed request's address (WebKitGTK's failing URI, the same ResourceError's failingURL). */
+  | { name: 'didFailProvisionalNavigation'; navigation: number | null; url: string; domain: string; code: number }
   | { name: 'didFailNavigation'; navigation: number | null; domain: string; code: number }
   | { name: 'observe URL'; url: string }
   | { name: 'observe loading'; loading: boolean }
@@ -208,7 +209,7 @@ export function webKitCallbacks(
         const error = cocoaError(event.domain, event.code);
         const loadEvent = event.detail?.loadEvent;
         if (loadEvent === 'started') {
-          add({ name: 'didFailProvisionalNavigation', navigation: provisional, ...error });
+          add({ name: 'didFailProvisionalNavigation', navigation: provisional, url: event.url ?? '', ...error });
           provisional = null;
         } else if (loadEvent === 'committed') {
           add({ name: 'didFailNavigation', navigation: committed, ...error });
@@ -276,7 +277,7 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
   let currentItem: string | null = null;
   let provisional = false;
   // The patch's _latestNavigation (a number here, as WebKitGTK names no WKNavigation),
-  // _loadStarts and _latestNavigationLoadStarts.
+  // which its load starts and its posts share, _loadStarts and _latestNavigationLoadStarts.
   let latestNavigation: number | null = null;
   let loadStarts = 0;
   let latestNavigationLoadStarts = 0;
@@ -447,12 +448,12 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
         provisional = true;
         latestNavigation = callback.navigation;
         latestNavigationLoadStarts = loadStarts;
-        posts.started(callback.navigation);
+        posts.started();
         steps.push({ kind: 'navigation', at, state: 'provisional', url });
         break;
       case 'didReceiveServerRedirectForProvisionalNavigation':
         if (callback.navigation === latestNavigation) latestNavigationLoadStarts = loadStarts;
-        posts.redirected(callback.navigation);
+        posts.redirected(callback.navigation === latestNavigation);
         break;
       case 'didCommitNavigation':
         provisional = false;
@@ -470,7 +471,7 @@ function throughLibrary(sequence: readonly EngineEvent[], scenario: string, unkn
         break;
       case 'didFailProvisionalNavigation':
         provisional = false;
-        posts.provisionalFailed(callback.navigation);
+        posts.provisionalFailed(callback.navigation !== null && callback.navigation === latestNavigation, callback.url);
         steps.push({ kind: 'navigation', at, state: 'ended', url });
         if (cancels(callback.domain, callback.code)) finishCancelled(at, callback.navigation);
         else {
