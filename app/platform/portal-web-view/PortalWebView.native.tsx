@@ -192,7 +192,10 @@ export function PortalWebView(props: PortalWebViewProps) {
           const { hasGesture, fromFrame } = request as { hasGesture?: boolean; fromFrame?: boolean };
           const from = isTopFrame === false ? 'frame' : hasGesture === false || fromFrame === true ? 'untapped' : 'page';
           const allowed = events.current.shouldLoad(address, from);
-          if (allowed && from !== 'frame') forms.navigates(address);
+          if (from !== 'frame') {
+            if (allowed) forms.navigates(address);
+            else forms.refuses(address);
+          }
           feed({ kind: 'question', url: address, from, allowed });
           started();
           return allowed;
@@ -225,7 +228,9 @@ export function PortalWebView(props: PortalWebViewProps) {
         onLoadStart={({ nativeEvent }) => {
           started();
           const { url: address, navigationType } = nativeEvent;
-          feed({ kind: 'loadStart', url: address, navigationType, newDocument: (nativeEvent as { newDocument?: boolean }).newDocument });
+          const { newDocument } = nativeEvent as { newDocument?: boolean };
+          if (newDocument) forms.documentCommitted();
+          feed({ kind: 'loadStart', url: address, navigationType, newDocument });
         }}
         // Also called after a load error, which onError has taken.
         onLoadEnd={({ nativeEvent }) => {
@@ -243,10 +248,12 @@ export function PortalWebView(props: PortalWebViewProps) {
           // requested (Android), which is no change of progress.
           const { committed, requested, method } = nativeEvent as { committed?: boolean; requested?: boolean; method?: string };
           if (committed) {
+            forms.documentCommitted();
             feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress, committed });
             return;
           }
           if (requested) {
+            if (method === 'POST') forms.postRequested();
             feed({ kind: 'request', url: nativeEvent.url, method: method ?? 'GET' });
             return;
           }

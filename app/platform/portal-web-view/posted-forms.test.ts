@@ -3,16 +3,21 @@ import { postedForms } from './posted-forms';
 const action = 'https://records.example.org/report.php';
 
 // What the view tells the watch, in order: the page's word that it posts, a navigation
-// that the app let go, a load start or end that the load rules reported.
-type Step = ['posts', string] | ['navigates', string] | ['starts'] | ['ends'];
+// that the app let go or refused, a load start or end that the load rules reported, a POST
+// of the page's document going out (Android), a new document of the page, an earlier file.
+type Step = ['posts', string] | ['navigates', string] | ['refuses', string] | ['starts'] | ['ends'] | ['requested'] | ['commits'] | ['file'];
 
 function fileAnswersPost(steps: Step[]) {
   const forms = postedForms();
   for (const [kind, address] of steps) {
     if (kind === 'posts') forms.posted(address);
     else if (kind === 'navigates') forms.navigates(address);
+    else if (kind === 'refuses') forms.refuses(address);
     else if (kind === 'starts') forms.loadStarts();
-    else forms.loadEnds();
+    else if (kind === 'ends') forms.loadEnds();
+    else if (kind === 'requested') forms.postRequested();
+    else if (kind === 'commits') forms.documentCommitted();
+    else forms.answers();
   }
   return forms.answers();
 }
@@ -29,6 +34,17 @@ describe('a file that comes after the page said that a form posts', () => {
     ['after a navigation to another address (a 303’s GET)', false, [['posts', action], ['starts'], ['navigates', 'https://records.example.org/done.php']]],
     ['from no post at all', false, [['starts'], ['ends'], ['starts']]],
     ['from an earlier post whose load ended, after a new one that is under way', true, [['posts', action], ['starts'], ['ends'], ['posts', action], ['starts']]],
+    ['after the post’s page came in', false, [['posts', action], ['starts'], ['commits']]],
+    ['after the post that replaced a running load had its page', false, [['starts'], ['posts', action], ['ends'], ['requested'], ['starts'], ['commits']]],
+    // Android: the post's request joins a load that the app let go at the same address.
+    ['after the post that joined a link’s load at its address ended with no content', false, [['navigates', action], ['starts'], ['posts', action], ['requested'], ['ends']]],
+    ['while the post that joined a link’s load at its address is under way', true, [['navigates', action], ['starts'], ['posts', action], ['requested']]],
+    // Android, a screen covered by another: the post's request and its load's start come before the page's word.
+    ['after the post’s own load, whose request came before the word, ended with no content', false, [['requested'], ['starts'], ['posts', action], ['ends']]],
+    ['while the post whose request came before the word is under way', true, [['requested'], ['starts'], ['posts', action]]],
+    ['from a second post beside a running load, after an earlier post answered with a file', true, [['requested'], ['posts', action], ['file'], ['navigates', 'https://records.example.org/map.php'], ['starts'], ['posts', action], ['ends'], ['requested'], ['starts']]],
+    ['after the app refused the post (iOS asks)', false, [['posts', action], ['refuses', `${action}#result`]]],
+    ['after the app refused another address', true, [['posts', action], ['refuses', 'tel:+10000000000'], ['starts']]],
   ])('%s answers the post: %p', (_, answers, steps) => {
     expect(fileAnswersPost(steps)).toBe(answers);
   });
