@@ -253,7 +253,7 @@ export function PortalWebView(props: PortalWebViewProps) {
             return;
           }
           if (requested) {
-            if (method === 'POST') forms.postRequested();
+            forms.documentRequested(method ?? 'GET');
             feed({ kind: 'request', url: nativeEvent.url, method: method ?? 'GET' });
             return;
           }

@@ -4,8 +4,8 @@ const action = 'https://records.example.org/report.php';
 
 // What the view tells the watch, in order: the page's word that it posts, a navigation
 // that the app let go or refused, a load start or end that the load rules reported, a POST
-// of the page's document going out (Android), a new document of the page, an earlier file.
-type Step = ['posts', string] | ['navigates', string] | ['refuses', string] | ['starts'] | ['ends'] | ['requested'] | ['commits'] | ['file'];
+// or GET of the page's document going out (Android), a new document of the page, an earlier file.
+type Step = ['posts', string] | ['navigates', string] | ['refuses', string] | ['starts'] | ['ends'] | ['requested'] | ['requested-get'] | ['commits'] | ['file'];
 
 function fileAnswersPost(steps: Step[]) {
   const forms = postedForms();
@@ -15,7 +15,8 @@ function fileAnswersPost(steps: Step[]) {
     else if (kind === 'refuses') forms.refuses(address);
     else if (kind === 'starts') forms.loadStarts();
     else if (kind === 'ends') forms.loadEnds();
-    else if (kind === 'requested') forms.postRequested();
+    else if (kind === 'requested') forms.documentRequested('POST');
+    else if (kind === 'requested-get') forms.documentRequested('GET');
     else if (kind === 'commits') forms.documentCommitted();
     else forms.answers();
   }
@@ -43,7 +44,13 @@ describe('a file that comes after the page said that a form posts', () => {
     ['after the post’s own load, whose request came before the word, ended with no content', false, [['requested'], ['starts'], ['posts', action], ['ends']]],
     ['while the post whose request came before the word is under way', true, [['requested'], ['starts'], ['posts', action]]],
     ['from a second post beside a running load, after an earlier post answered with a file', true, [['requested'], ['posts', action], ['file'], ['navigates', 'https://records.example.org/map.php'], ['starts'], ['posts', action], ['ends'], ['requested'], ['starts']]],
-    ['after the app refused the post (iOS asks)', false, [['posts', action], ['refuses', `${action}#result`]]],
+    // Android: the page's word reaches JavaScript ahead of the view's events, the posting page's own new document too.
+    ['while the post of a page that posts as it comes in is under way', true, [['posts', action], ['commits'], ['starts'], ['requested']]],
+    // Android, a screen covered by another: the word is held until the screen shows again.
+    ['before the word, while the post’s document request is out', true, [['requested'], ['starts']]],
+    ['from a post after a back (a GET), once an earlier post had no content', true, [['requested'], ['starts'], ['ends'], ['requested-get'], ['starts'], ['posts', action], ['ends'], ['requested'], ['starts']]],
+    ['after the post’s load that no word came for ended, and a back', false, [['requested'], ['starts'], ['ends'], ['requested-get'], ['starts']]],
+    ['after the app refused the post (iOS asks about one)', false, [['posts', action], ['refuses', `${action}#result`]]],
     ['after the app refused another address', true, [['posts', action], ['refuses', 'tel:+10000000000'], ['starts']]],
   ])('%s answers the post: %p', (_, answers, steps) => {
     expect(fileAnswersPost(steps)).toBe(answers);
