@@ -91,6 +91,12 @@ export function PortalWebView(props: PortalWebViewProps) {
   // From the moment a load's document is in until that load ends.
   const stallTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const feed = (event: WebViewEvent) => {
+    // The post watch hears each event before the load rules' reports of it.
+    if (event.kind === 'question' && event.from !== 'frame') {
+      if (event.allowed) forms.navigates(event.url);
+      else forms.refuses(event.url);
+    } else if (event.kind === 'request') forms.documentRequested(event.method);
+    else if ((event.kind === 'loadStart' && event.newDocument) || (event.kind === 'progress' && event.committed)) forms.documentCommitted();
     const { reports, documentIn } = loadRules(event);
     if (!documentIn && stallTimer.current !== null) {
       clearTimeout(stallTimer.current);
@@ -192,10 +198,6 @@ export function PortalWebView(props: PortalWebViewProps) {
           const { hasGesture, fromFrame } = request as { hasGesture?: boolean; fromFrame?: boolean };
           const from = isTopFrame === false ? 'frame' : hasGesture === false || fromFrame === true ? 'untapped' : 'page';
           const allowed = events.current.shouldLoad(address, from);
-          if (from !== 'frame') {
-            if (allowed) forms.navigates(address);
-            else forms.refuses(address);
-          }
           feed({ kind: 'question', url: address, from, allowed });
           started();
           return allowed;
@@ -228,9 +230,7 @@ export function PortalWebView(props: PortalWebViewProps) {
         onLoadStart={({ nativeEvent }) => {
           started();
           const { url: address, navigationType } = nativeEvent;
-          const { newDocument } = nativeEvent as { newDocument?: boolean };
-          if (newDocument) forms.documentCommitted();
-          feed({ kind: 'loadStart', url: address, navigationType, newDocument });
+          feed({ kind: 'loadStart', url: address, navigationType, newDocument: (nativeEvent as { newDocument?: boolean }).newDocument });
         }}
         // Also called after a load error, which onError has taken.
         onLoadEnd={({ nativeEvent }) => {
@@ -248,12 +248,10 @@ export function PortalWebView(props: PortalWebViewProps) {
           // requested (Android), which is no change of progress.
           const { committed, requested, method } = nativeEvent as { committed?: boolean; requested?: boolean; method?: string };
           if (committed) {
-            forms.documentCommitted();
             feed({ kind: 'progress', url: nativeEvent.url, progress: nativeEvent.progress, committed });
             return;
           }
           if (requested) {
-            forms.documentRequested(method ?? 'GET');
             feed({ kind: 'request', url: nativeEvent.url, method: method ?? 'GET' });
             return;
           }

@@ -25,6 +25,10 @@ export function postedForms() {
   // replaced it (a file, its load's end, a new document, another document request, a
   // navigation let go): the word of its post may come after it.
   let postRequested = false;
+  const end = () => {
+    action = null;
+    postRequested = false;
+  };
   return {
     posted: (address: string) => {
       action = withoutFragment(address);
@@ -42,8 +46,7 @@ export function postedForms() {
     /** Whether a file that arrives answers the post, or a POST of the page's document that went out; each is answered once. */
     answers: () => {
       const underWay = action !== null || postRequested;
-      action = null;
-      postRequested = false;
+      end();
       return underWay;
     },
     /** The view reports the start of a load. */
@@ -52,9 +55,7 @@ export function postedForms() {
     },
     /** The view reports the stop or the failure of the load that it last reported started. */
     loadEnds: () => {
-      if (!ownLoad) return;
-      action = null;
-      postRequested = false;
+      if (ownLoad) end();
     },
     /** Android: the page's document goes out (a POST's too, whether or not the view reports a start for it). */
     documentRequested: (method: string) => {
@@ -67,9 +68,7 @@ export function postedForms() {
      * posting page's own, which Android may tell only after the word.
      */
     documentCommitted: () => {
-      if (!ownLoad) return;
-      action = null;
-      postRequested = false;
+      if (ownLoad) end();
     },
   };
 }
