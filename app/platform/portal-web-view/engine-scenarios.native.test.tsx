@@ -329,6 +329,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
   const run = async ({ recording, sequence }: (typeof cases)[number]) => {
     const scenario = scenarios.find(({ name }) => name === recording.scenario)!;
     const outcome = outcomes[recording.scenario];
+    const postIntoNewWindow = newWindowPost(recording, sequence);
     mockRefusedPaths = scenario.refuse ?? [];
     androidWebViewFeatures.documentStartScript = recordedSupport(recording).documentStartScript;
     mockHandoffEndings.length = 0;
@@ -364,7 +365,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       unseenWindows: view.replayState!.unseenWindows,
     }).toEqual({
       spinnerAtEnd: outcome.ends === 'spinner',
-      ends: networkFailed(recording, sequence) || newWindowPost(recording, sequence)?.tapped ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
+      ends: networkFailed(recording, sequence) || postIntoNewWindow?.tapped ? 'failure' : outcome.ends === 'spinner' ? 'nothing' : outcome.ends,
       wrongReveals: [],
       unshownSaves: [],
       downloadingAtEnd: false,
@@ -379,7 +380,7 @@ describe(`recorded ${engine} scenarios on ${Platform.OS}, under the page screen`
       unseenWindows: [],
     });
     if (outcome.prints) expect(last.documentUrl).toBe(start);
-    if (outcome.shows && !newWindowPost(recording, sequence)) expect(last.documentUrl).toBe(outcome.shows);
+    if (outcome.shows && !postIntoNewWindow) expect(last.documentUrl).toBe(outcome.shows);
   };
 
   for (const testCase of cases) {
