@@ -52,13 +52,14 @@ function buildSdkStubs(sourceTexts, out) {
   const opts = { dropped: new Set(), abstract: new Set(), jdkInterfaces: new Set(), table };
   const srcDir = path.join(out, 'src');
   const classes = path.join(out, 'classes');
+  const missing = missingSources();
   for (let round = 0; round < MAX_ROUNDS; round++) {
     const include = closure(table, [...seeds], opts.dropped);
     opts.jdkInterfaces = interfacesAmong(jdkSupertypes(table, include));
     const files = javaSources(table, include, opts);
     writeSources(srcDir, files);
     fs.rmSync(classes, { recursive: true, force: true });
-    const r = javac(['-nowarn', '-Xmaxerrs', '100000', '-encoding', 'UTF-8', '-d', classes], [...Object.keys(files).map((f) => path.join(srcDir, f)), ...missingSources()]);
+    const r = javac(['-nowarn', '-Xmaxerrs', '100000', '-encoding', 'UTF-8', '-d', classes], [...Object.keys(files).map((f) => path.join(srcDir, f)), ...missing]);
     if (r.ok) return { classes, dropped: [...opts.dropped].sort(), include };
     let repaired = false;
     for (const e of r.output.matchAll(/^(.*?\.java):(\d+): error: (.*)$/gm)) {

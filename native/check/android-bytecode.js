@@ -3,18 +3,13 @@
 // lines and the API level that guards them (Build.VERSION.SDK_INT checks, @RequiresApi and
 // @TargetApi), as Android Lint's NewApi check reads them.
 const { spawnSync } = require('child_process');
-const fs = require('fs');
 const path = require('path');
+
+const { filesUnder } = require('../files-under');
 
 const dotted = (internal) => internal.replace(/[/$]/g, '.');
 
-function classFiles(dir) {
-  return fs
-    .readdirSync(dir, { recursive: true })
-    .filter((f) => f.endsWith('.class'))
-    .map((f) => path.join(dir, f))
-    .sort();
-}
+const classFiles = (dir) => filesUnder(dir, (file) => file.endsWith('.class'));
 
 function javap(files, verbose) {
   const out = [];
@@ -70,7 +65,7 @@ function annotationLevel(lines, from) {
   return 0;
 }
 
-// References made by the compiled code: [{ source, line, kind, owner, name, arity, level }],
+// References made by the compiled code: [{ source, line, kind, owner, name, params, level }],
 // where source is the SourceFile's name with its class's package as a path.
 function references(dir) {
   const text = javap(classFiles(dir), true);
@@ -145,7 +140,7 @@ function methodReferences(lines, file, classLevel) {
     const kind = m[1] === 'class' ? 'class' : m[1] === 'Field' ? 'field' : 'method';
     const name = m[3] ? m[3].replace(/"/g, '') : null;
     const params = kind === 'method' ? parameterTypes(m[4]) : undefined;
-    refs.push({ source: file, line: lineAt(c.at), kind, owner, name, arity: params && params.length, params, level: levelAt(c.at) });
+    refs.push({ source: file, line: lineAt(c.at), kind, owner, name, params, level: levelAt(c.at) });
   }
   return refs;
 }

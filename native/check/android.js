@@ -141,8 +141,8 @@ function sourceIndex(files) {
 
 // Compiles and checks; { findings, uses, compileErrors } (compileErrors: the compilers' output
 // where the code does not compile, its errors among the findings). `library` and `modules` replace the
-// sources (for seeded faults; an empty list leaves that part out), `lines` the lines checked.
-function checkAndroid({ library = librarySources(), modules = moduleSources(), lines } = {}) {
+// sources (for seeded faults; an empty list leaves that part out).
+function checkAndroid({ library = librarySources(), modules = moduleSources() } = {}) {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'native-check-'));
   try {
     const parts = [];
@@ -150,7 +150,7 @@ function checkAndroid({ library = librarySources(), modules = moduleSources(), l
     if (modules.length) parts.push(compileModules({ out: path.join(out, 'modules'), sources: modules }));
     const classes = parts.map((p) => p.classpath[0]);
     const stubClasses = parts[0].classpath[1];
-    const checked = lines || new Map([...linesToCheck(library, patchedLines()), ...linesToCheck(modules)]);
+    const checked = new Map([...linesToCheck(library, patchedLines()), ...linesToCheck(modules)]);
     const { minSdk, compileSdk } = sdkLevels();
     const { findings, uses } = judge(classes.flatMap(references), {
       table: readDeclarations(),

@@ -12,11 +12,12 @@ function parseListed(text, file) {
   const types = {};
   text.split('\n').forEach((line, i) => {
     if (!line.trim() || line.startsWith('#')) return;
-    const [type, member, where, result] = line.split('\t');
+    // The third column says where the name was read, for the reader of the list.
+    const [type, member, , result] = line.split('\t');
     const entry = (types[type] ||= { name: type, kind: /Delegate$|Protocol$/.test(type) ? 'protocol' : 'class', supers: [], members: [] });
     if (member === '-') return;
     if (member.startsWith(': ')) entry.supers.push(member.slice(2));
-    else entry.members.push({ ...parseMemberName(member), type: result || null, where, file, line: i + 1, used: false });
+    else entry.members.push({ ...parseMemberName(member), type: result || null, file, line: i + 1, used: false });
   });
   return { types };
 }

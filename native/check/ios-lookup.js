@@ -85,7 +85,7 @@ function createLookup({ sdk, swift, objc, listed }) {
       const entry = found.entry;
       if (found.source === 'sdk') {
         const member = (entry.members || []).find((m) => sdkMatches(m, found.name, use));
-        return member && { member, owner: found.name, source: 'sdk', type: toSwift(resultType(member.type, found.name)), since: member.since || null, deprecated: member.deprecated || null };
+        return member && { member, owner: found.name, source: 'sdk', type: toSwift(names.resultType(member.type, found.name)), since: member.since || null, deprecated: member.deprecated || null };
       }
       if (found.source === 'swift') {
         const member = entry.members.find((m) => swiftDeclMatches(m, use));
@@ -130,7 +130,7 @@ function createLookup({ sdk, swift, objc, listed }) {
     return member.labels !== null && sameLabels(member.labels, use.labels);
   }
 
-  return { find, findAll, isKnown, walk, swiftMember, resolveAlias };
+  return { find, findAll, isKnown, walk, swiftMember };
 }
 
 /** Labels of a call against a Swift declaration's: defaults may be left out, a variadic takes several. */
@@ -153,11 +153,5 @@ const sameLabels = (declared, used) => declared.length === used.length && declar
 // What Swift code holds of a bridged class: a URL, not an NSURL.
 const SWIFT_NAME = { ...Object.fromEntries(Object.entries(BRIDGED).map(([swift, objc]) => [objc, swift])), NSURLRequest: 'URLRequest' };
 const toSwift = (name) => SWIFT_NAME[name] || name;
-
-function resultType(type, owner) {
-  if (!type) return null;
-  if (/^this\b/.test(type.trim())) return owner;
-  return names.typeName(type);
-}
 
 module.exports = { createLookup, labelsFit };

@@ -57,6 +57,13 @@ function typeName(type) {
   return m && !['number', 'boolean', 'void', 'any', 'interop', 'this'].includes(m[1]) ? m[1] : null;
 }
 
+/** What a member's declared type gives its caller: the owner for `this`, else the type's name. */
+function resultType(type, owner) {
+  if (!type) return null;
+  if (/^this\b/.test(type.trim())) return owner;
+  return typeName(type);
+}
+
 /** Tails of a type's name that a keyword may repeat: NSURLSessionTask -> Task, SessionTask, URLSessionTask. */
 function typeTails(type) {
   const name = typeName(type);
@@ -184,6 +191,7 @@ module.exports = {
   lowerFirstWord,
   selectorToDeclared,
   typeName,
+  resultType,
   swiftCallMatches,
   swiftPropertyMatches,
   swiftInitMatches,

@@ -8,7 +8,7 @@ const path = require('node:path');
 const { tokenize, matching, pastGenerics } = require('./ios-tokens');
 const { checkEventStructs } = require('./ios-codegen');
 const { parseMethod } = require('./ios-objc-decls');
-const { selectorToDeclared, typeName, words } = require('./ios-names');
+const { resultType, selectorToDeclared, typeName, words } = require('./ios-names');
 const { atLeast, versionAbove } = require('./ios-versions');
 
 const OBJC_FILE = /^node_modules\/react-native-webview\/apple\/\w+\.mm?$/;
@@ -290,7 +290,6 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
     const receiver = expression(open + 1);
     let k = receiver.end + 1;
     const pieces = [];
-    let pieceToken = tokens[k];
     let depth = 0;
     let ternaries = 0;
     for (; k < close; k++) {
@@ -306,16 +305,15 @@ function checkObjcSource({ text, world, target, reportOn, file }) {
     }
     const first = tokens[receiver.end + 1];
     const selector = pieces.length ? pieces.join('') : first && first.kind === 'ident' ? first.value : null;
-    pieceToken = first;
     if (!selector || !receiver.type) return { type: null, end: close };
     const isClass = receiver.type === tokens[open + 1].value && /^[A-Z]/.test(receiver.type) && varType(receiver.type) === undefined;
     const hit = member(receiver.type, { selector, static: isClass });
-    record(pieceToken, `[${receiver.type} ${selector}]`, !!hit);
+    record(first, `[${receiver.type} ${selector}]`, !!hit);
     if (!hit) {
-      report(pieceToken, 'error', `[${receiver.type} ${selector}]: ${receiver.type} and the types above it have no ${isClass ? 'class ' : ''}method with this whole selector`);
+      report(first, 'error', `[${receiver.type} ${selector}]: ${receiver.type} and the types above it have no ${isClass ? 'class ' : ''}method with this whole selector`);
       return { type: null, end: close };
     }
-    checkAvailability(pieceToken, `[${hit.owner} ${selector}]`, hit.since, hit.deprecated);
+    checkAvailability(first, `[${hit.owner} ${selector}]`, hit.since, hit.deprecated);
     return { type: hit.type, end: close };
   }
 
@@ -477,11 +475,5 @@ function declaredName(tokens, i) {
 }
 
 const sameBoolean = (member, name) => member.type === 'boolean' && (`is${member.name[0].toUpperCase()}${member.name.slice(1)}` === name || member.name === `is${name[0].toUpperCase()}${name.slice(1)}`);
-
-function resultType(type, owner) {
-  if (!type) return null;
-  if (/^this\b/.test(type.trim())) return owner;
-  return typeName(type);
-}
 
 module.exports = { checkPatchObjc, checkObjcSource, parsePatch };

@@ -19,20 +19,22 @@ const sourcesUnder = (dir, ending) => filesUnder(dir, (f) => f.endsWith(ending) 
 
 const read = (file) => ({ file: path.relative(ROOT, file), text: fs.readFileSync(file, 'utf8') });
 
+// A podspec's `s.platforms = { :ios => '…' }`.
+const podspecTarget = (text) => /:ios\s*=>\s*'([\d.]+)'/.exec(text);
+
 /** iOS's deployment target as Expo sets it: expo-modules-core's podspec. */
-function deploymentTarget(root = ROOT) {
-  const podspec = fs.readFileSync(path.join(root, 'node_modules/expo-modules-core/ExpoModulesCore.podspec'), 'utf8');
-  return /:ios\s*=>\s*'([\d.]+)'/.exec(podspec)[1];
+function deploymentTarget() {
+  return podspecTarget(fs.readFileSync(path.join(ROOT, 'node_modules/expo-modules-core/ExpoModulesCore.podspec'), 'utf8'))[1];
 }
 
 /** Everything a check asks about; the module sources given are declared with the libraries'. */
-function createWorld({ root = ROOT, moduleFiles, objcFiles, listedFile = LISTED }) {
+function createWorld({ moduleFiles, objcFiles, listedFile = LISTED }) {
   const sdk = loadSdk();
-  const swift = parseSwiftDeclarations([...sourcesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.swift').map(read), ...moduleFiles]);
+  const swift = parseSwiftDeclarations([...sourcesUnder(path.join(ROOT, 'node_modules/expo-modules-core/ios'), '.swift').map(read), ...moduleFiles]);
   const headers = [
-    ...sourcesUnder(path.join(root, 'node_modules/react-native/React'), '.h'),
-    ...sourcesUnder(path.join(root, 'node_modules/expo-modules-core/ios'), '.h'),
-    ...sourcesUnder(path.join(root, 'node_modules/react-native-webview/apple'), '.h'),
+    ...sourcesUnder(path.join(ROOT, 'node_modules/react-native/React'), '.h'),
+    ...sourcesUnder(path.join(ROOT, 'node_modules/expo-modules-core/ios'), '.h'),
+    ...sourcesUnder(path.join(ROOT, 'node_modules/react-native-webview/apple'), '.h'),
   ].map(read);
   const objc = parseObjcDeclarations([...headers, ...objcFiles]);
   const listed = loadListed(listedFile);
@@ -50,13 +52,13 @@ function createWorld({ root = ROOT, moduleFiles, objcFiles, listedFile = LISTED 
   return { sdk, swift, objc, listed, lookup };
 }
 
-function checkIos({ root = ROOT, listedFile = LISTED } = {}) {
-  const target = deploymentTarget(root);
-  const moduleFiles = sourcesUnder(path.join(root, 'modules'), '.swift').filter((f) => f.includes(`${path.sep}ios${path.sep}`)).map(read);
-  const patchFiles = sourcesUnder(path.join(root, 'patches'), '.patch').sort().map(read);
-  const webview = path.join(root, 'node_modules/react-native-webview/apple');
+function checkIos({ listedFile = LISTED } = {}) {
+  const target = deploymentTarget();
+  const moduleFiles = sourcesUnder(path.join(ROOT, 'modules'), '.swift').filter((f) => f.includes(`${path.sep}ios${path.sep}`)).map(read);
+  const patchFiles = sourcesUnder(path.join(ROOT, 'patches'), '.patch').map(read);
+  const webview = path.join(ROOT, 'node_modules/react-native-webview/apple');
   const objcFiles = ['RNCWebViewImpl.m', 'RNCWebView.mm'].map((name) => read(path.join(webview, name)));
-  const world = createWorld({ root, moduleFiles, objcFiles, listedFile });
+  const world = createWorld({ moduleFiles, objcFiles, listedFile });
   const findings = [];
   const uses = [];
   for (const source of moduleFiles) {
@@ -71,25 +73,25 @@ function checkIos({ root = ROOT, listedFile = LISTED } = {}) {
     for (const later of parsed.slice(k + 1).flat()) {
       for (const line of later.removed || []) (removedLater[later.path] ||= new Set()).add(line);
     }
-    const result = checkPatchObjc({ ...patch, world, target, root, removedLater });
+    const result = checkPatchObjc({ ...patch, world, target, root: ROOT, removedLater });
     findings.push(...result.findings);
     uses.push(...result.uses.map((u) => ({ ...u, file: patch.file })));
   }
   // The modules' own podspecs ask for the same minimum.
-  for (const podspec of sourcesUnder(path.join(root, 'modules'), '.podspec')) {
+  for (const podspec of sourcesUnder(path.join(ROOT, 'modules'), '.podspec')) {
     const text = fs.readFileSync(podspec, 'utf8');
-    const m = /:ios\s*=>\s*'([\d.]+)'/.exec(text);
+    const m = podspecTarget(text);
     if (!m || m[1] !== target) {
-      findings.push({ file: path.relative(root, podspec), line: text.slice(0, m ? m.index : 0).split('\n').length, level: 'error', message: `the podspec asks for iOS ${m ? m[1] : '(none)'}, Expo's deployment target is ${target}` });
+      findings.push({ file: path.relative(ROOT, podspec), line: text.slice(0, m ? m.index : 0).split('\n').length, level: 'error', message: `the podspec asks for iOS ${m ? m[1] : '(none)'}, Expo's deployment target is ${target}` });
     }
   }
   // A listed name that nothing uses any more is a stale line.
   for (const type of Object.values(world.listed.types)) {
     for (const member of type.members) {
-      if (!member.used) findings.push({ file: path.relative(root, member.file), line: member.line, level: 'error', message: `${type.name}.${member.base} is listed but no module uses it` });
+      if (!member.used) findings.push({ file: path.relative(ROOT, member.file), line: member.line, level: 'error', message: `${type.name}.${member.base} is listed but no module uses it` });
     }
   }
-  return { target, findings, uses };
+  return { findings, uses };
 }
 
 module.exports = { checkIos, createWorld, deploymentTarget };
