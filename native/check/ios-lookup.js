@@ -130,7 +130,18 @@ function createLookup({ sdk, swift, objc, listed }) {
     return member.labels !== null && sameLabels(member.labels, use.labels);
   }
 
-  return { find, findAll, isKnown, walk, swiftMember };
+  // Expo's definition functions (Name, AsyncFunction, View, …) are free functions.
+  const hasFreeFunction = (name) => !!swift.functions[name];
+  function freeFunction(line, name, labels, report, uses) {
+    const declared = swift.functions[name];
+    if (!declared) return null;
+    const fits = declared.find((f) => labelsFit(f.params, labels));
+    uses.push({ line, name: `${name}(…)`, found: !!fits });
+    if (!fits) report(line, 'error', `${name}(${labels.map((l) => `${l === null ? '{closure}' : l}:`).join('')}) matches no declaration of ${name} in expo-modules-core`);
+    return fits ? fits.type : null;
+  }
+
+  return { find, findAll, isKnown, walk, swiftMember, hasFreeFunction, freeFunction };
 }
 
 /** Labels of a call against a Swift declaration's: defaults may be left out, a variadic takes several. */
@@ -154,4 +165,4 @@ const sameLabels = (declared, used) => declared.length === used.length && declar
 const SWIFT_NAME = { ...Object.fromEntries(Object.entries(BRIDGED).map(([swift, objc]) => [objc, swift])), NSURLRequest: 'URLRequest' };
 const toSwift = (name) => SWIFT_NAME[name] || name;
 
-module.exports = { createLookup, labelsFit };
+module.exports = { createLookup };

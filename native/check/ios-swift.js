@@ -118,7 +118,7 @@ function checkSwift({ file, text, lookup, target }) {
     } else if (t.kind === 'ident') {
       const local = typeOf(t.value);
       if (local.found) type = local.type;
-      else if (/^[A-Z]/.test(t.value) && tokens[i + 1] && tokens[i + 1].value === '(' && lookup.freeFunction && lookup.hasFreeFunction(t.value)) {
+      else if (/^[A-Z]/.test(t.value) && tokens[i + 1] && tokens[i + 1].value === '(' && lookup.hasFreeFunction(t.value)) {
         const { labels, end } = callLabels(i + 1, inCondition);
         type = lookup.freeFunction(t.line, t.value, labels, report, uses);
         j = end;

@@ -7,7 +7,7 @@ const { loadSdk } = require('./ios-sdk');
 const { parseSwiftDeclarations } = require('./ios-swift-decls');
 const { parseObjcDeclarations } = require('./ios-objc-decls');
 const { loadListed } = require('./ios-listed');
-const { createLookup, labelsFit } = require('./ios-lookup');
+const { createLookup } = require('./ios-lookup');
 const { checkSwift } = require('./ios-swift');
 const { checkPatchObjc, parsePatch } = require('./ios-objc');
 
@@ -39,16 +39,6 @@ function createWorld({ moduleFiles, objcFiles, listedFile = LISTED }) {
   const objc = parseObjcDeclarations([...headers, ...objcFiles]);
   const listed = loadListed(listedFile);
   const lookup = createLookup({ sdk, swift, objc, listed });
-  // Expo's definition functions (Name, AsyncFunction, View, …) are free functions.
-  lookup.hasFreeFunction = (name) => !!swift.functions[name];
-  lookup.freeFunction = (line, name, labels, report, uses) => {
-    const declared = swift.functions[name];
-    if (!declared) return null;
-    const fits = declared.find((f) => labelsFit(f.params, labels));
-    uses.push({ line, name: `${name}(…)`, found: !!fits });
-    if (!fits) report(line, 'error', `${name}(${labels.map((l) => `${l === null ? '{closure}' : l}:`).join('')}) matches no declaration of ${name} in expo-modules-core`);
-    return fits ? fits.type : null;
-  };
   return { sdk, swift, objc, listed, lookup };
 }
 
