@@ -77,11 +77,15 @@ function brokenEvent(recording, scenario) {
   return recording.sequences.some((sequence) => !stuck(sequence)) ? { kind: 'came to rest', holds: scenario.holds } : undefined;
 }
 
+// A recorded case as the log names it.
+const caseName = (recording) =>
+  `${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms${recording.pageScriptAt === 'commit' ? ' (old WebView)' : ''}`;
+
 /** Writes the fixture; false when a run was broken and nothing was written. */
 function writeFixture(file, recording, scenario) {
   const broken = brokenEvent(recording, scenario);
   if (broken) {
-    console.log(`${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms${recording.pageScriptAt === 'commit' ? ' (old WebView)' : ''}: not written, ${JSON.stringify(broken)}`);
+    console.log(`${caseName(recording)}: not written, ${JSON.stringify(broken)}`);
     return false;
   }
   fs.mkdirSync(path.dirname(file), { recursive: true });
@@ -98,7 +102,7 @@ function reportDifference(file, recording, difference, heading) {
   fs.mkdirSync(path.dirname(kept), { recursive: true });
   fs.writeFileSync(kept, formatRecording(recording));
   console.log(
-    `${recording.engine} ${recording.scenario} at ${recording.decisionDelayMs} ms${recording.pageScriptAt === 'commit' ? ' (old WebView)' : ''}: ${heading} from its engine event ${difference.at} (recorded: ${kept})\n` +
+    `${caseName(recording)}: ${heading} from its engine event ${difference.at} (recorded: ${kept})\n` +
       `  recorded: ${lines(difference.recorded).join('\n            ')}\n` +
       `  fixture:  ${lines(difference.expected).join('\n            ')}`,
   );
