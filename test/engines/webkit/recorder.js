@@ -139,6 +139,18 @@ const loadEvents = {
 const asks = new Map();
 let nextAsk = 1;
 
+// Holds a policy decision until the Node side answers it, then answers WebKit after
+// `delayMs`; gives the question's number.
+function holdForAnswer(decision, delayMs, run, answered) {
+  const ask = nextAsk++;
+  run.held++;
+  asks.set(ask, (answer) => {
+    run.held--;
+    answerLater(decision, answer, delayMs, run, answered && (() => answered(answer)));
+  });
+  return ask;
+}
+
 function answerLater(decision, answer, delayMs, run, answered = () => {}) {
   run.held++;
   GLib.timeout_add(GLib.PRIORITY_DEFAULT, delayMs, () => {
@@ -216,14 +228,9 @@ function startRun(job, finished) {
     if (type === WebKit2.PolicyDecisionType.RESPONSE) {
       const response = decision.get_response();
       const disposition = response.get_http_headers()?.get_one('Content-Disposition') ?? null;
-      const ask = nextAsk++;
-      run.held++;
       // The library answers at once, without asking JavaScript: the Node side gives the
       // patch's answer (test/engines/glue/ios-posted-answers.ts), written into this event.
-      asks.set(ask, (answer) => {
-        run.held--;
-        answerLater(decision, answer, 0, run);
-      });
+      const ask = holdForAnswer(decision, 0, run);
       record({
         kind: 'decide-policy:response',
         url: response.get_uri(),
@@ -252,14 +259,9 @@ function startRun(job, finished) {
         : {}),
     });
     downloadLinks.clear();
-    const ask = nextAsk++;
-    run.held++;
     // The Node side writes its answer into this event; the answer's own event marks when
     // WebKit got it.
-    asks.set(ask, (answer) => {
-      run.held--;
-      answerLater(decision, answer, job.delayMs, run, () => record({ kind: 'recorder:answered', url: event.url, decision: answer }));
-    });
+    const ask = holdForAnswer(decision, job.delayMs, run, (answer) => record({ kind: 'recorder:answered', url: event.url, decision: answer }));
     record(event);
     send({ type: 'ask', id: job.id, ask, url: event.url });
     return true;
